@@ -4,6 +4,7 @@ const { transformIgnorePatterns } = require('jest-expo/jest-preset');
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/test'],
+  setupFiles: ['<rootDir>/test/setup.ts'],
   // Paper and the colour library ship untranspiled sources.
   transformIgnorePatterns: [
     transformIgnorePatterns[0].replace('(.pnpm|', '(.pnpm|react-native-paper|@material|'),

@@ -1,3 +1,6 @@
+// Read at build time by app.config.ts, never bundled: Node's WHATWG parser decides the written-back form.
+import { URL } from 'node:url';
+
 /** The website the start button opens when the build sets no WEBSITE_URL. */
 export const DEFAULT_WEBSITE_URL = 'https://talvora.example/';
 

@@ -1,0 +1,79 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { renderWithTheme } from '../test/test-utils';
+import { _launchUrl, MyHomePage } from './home-page';
+import { openUrl } from './open-url';
+
+jest.mock('./open-url', () => ({ openUrl: jest.fn() }));
+const mockOpenUrl = jest.mocked(openUrl);
+
+const WEBSITE = 'https://talvora.example/';
+
+beforeEach(() => mockOpenUrl.mockReset());
+
+/** Lets the launches a press started settle. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('MyHomePage', () => {
+  it('shows the logo at its natural size above the enabled start button', () => {
+    renderWithTheme(<MyHomePage />);
+    const logo = screen.UNSAFE_getByType(Image);
+    expect(logo.props.source).toBe(require('../assets/images/logo-talvora.png'));
+    expect(logo.props.style).toBeUndefined();
+    const button = screen.getByRole('button', { name: 'INICIAR' });
+    expect(button).toBeEnabled();
+  });
+
+  it('draws the button green with a white bold label', () => {
+    renderWithTheme(<MyHomePage />);
+    expect(screen.getByText('INICIAR')).toHaveStyle({
+      color: '#FFFFFF',
+      fontSize: 20,
+      fontWeight: '700',
+      marginHorizontal: 50,
+      marginVertical: 20,
+    });
+    const button = screen.getByRole('button', { name: 'INICIAR' });
+    expect(button).toHaveStyle({ borderRadius: 10 });
+    // Paper fills the surface around the pressable, not the pressable itself.
+    const fills = [];
+    for (let node = button.parent; node; node = node.parent) {
+      if (typeof node.type === 'string')
+        fills.push(StyleSheet.flatten(node.props.style)?.backgroundColor);
+    }
+    expect(fills).toContain('#5FB154');
+  });
+
+  it('starts one launch of the website per press and stays enabled', async () => {
+    mockOpenUrl.mockResolvedValue(true);
+    renderWithTheme(<MyHomePage />);
+    const button = screen.getByRole('button', { name: 'INICIAR' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+    expect(mockOpenUrl.mock.calls).toEqual([
+      [WEBSITE, 'externalApplication'],
+      [WEBSITE, 'externalApplication'],
+    ]);
+    expect(button).toBeEnabled();
+  });
+});
+
+describe('_launchUrl', () => {
+  it('completes when the website was handed over', async () => {
+    mockOpenUrl.mockResolvedValue(true);
+    await expect(_launchUrl()).resolves.toBeUndefined();
+  });
+
+  it('fails with the address when it could not be handed over', async () => {
+    mockOpenUrl.mockResolvedValue(false);
+    await expect(_launchUrl()).rejects.toThrow(new Error(`Could not launch ${WEBSITE}`));
+  });
+
+  it("passes on the platform's own error unchanged", async () => {
+    const error = new Error('No Activity found to handle Intent');
+    mockOpenUrl.mockRejectedValue(error);
+    await expect(_launchUrl()).rejects.toBe(error);
+  });
+});
