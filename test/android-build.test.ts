@@ -1,0 +1,392 @@
+/** @jest-environment node */
+import { execFile } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { promisify } from 'node:util';
+
+import { XML } from 'expo/config-plugins';
+
+import { APP_LOCALE, APP_TITLE, PAGE_COLOR } from '../src/constants';
+
+const ROOT = join(__dirname, '..');
+const COPY_SKIPS = new Set(['node_modules', 'dist', 'android', 'ios', '.git', '.expo']);
+
+// Not the defaults, so the test sees the settings reach the native project.
+const SETTINGS = {
+  ANDROID_PACKAGE: 'com.talvora.preview',
+  APP_VERSION: '2.3.4',
+  ANDROID_VERSION_CODE: '42',
+};
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03]);
+const COMPONENT_TAGS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+type XmlNode = { $?: Record<string, string>; _?: string; [tag: string]: unknown };
+
+const run = promisify(execFile);
+
+/** Copies the project, sharing its node_modules, into a fresh temporary folder. */
+function copyProject(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'talvora-android-'));
+  cpSync(ROOT, dir, { recursive: true, filter: (src) => !COPY_SKIPS.has(relative(ROOT, src)) });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+/** Runs a command of the project's own tools offline, as a release build machine would. */
+function npx(cwd: string, args: string[], env: Record<string, string> = {}) {
+  return run('npx', args, {
+    cwd,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      ...env,
+    },
+  });
+}
+
+const children = (node: XmlNode, tag: string) => (node[tag] ?? []) as XmlNode[];
+const attr = (node: XmlNode, name: string) => node.$?.[name];
+
+async function readXml(file: string): Promise<XmlNode> {
+  return (await XML.readXMLAsync({ path: file })) as XmlNode;
+}
+
+/** The `<uses-permission>` names of a manifest, split by whether they carry tools:node="remove". */
+function permissions(manifest: XmlNode) {
+  const all = children(manifest, 'uses-permission');
+  const names = (removed: boolean) =>
+    all
+      .filter((p) => (attr(p, 'tools:node') === 'remove') === removed)
+      .map((p) => attr(p, 'android:name'));
+  return { asked: names(false), removed: names(true) };
+}
+
+function exportedComponents(manifest: XmlNode): XmlNode[] {
+  return children(manifest, 'application')
+    .flatMap((app) => COMPONENT_TAGS.flatMap((tag) => children(app, tag)))
+    .filter((component) => attr(component, 'android:exported') === 'true');
+}
+
+function hasSignature(file: string, signature: Buffer): boolean {
+  return existsSync(file) && readFileSync(file).subarray(0, signature.length).equals(signature);
+}
+
+let project: string;
+let exportProject: string;
+let android: string;
+let res: string;
+let libraryManifests: XmlNode[];
+let mainManifest: XmlNode;
+let releaseManifest: XmlNode;
+let mainApplication: XmlNode;
+let mainActivity: XmlNode;
+let appGradle: string;
+
+/** The value of resource `name` of kind `tag` (string, color) in res/values/FILE.xml. */
+async function valueResource(file: string, tag: string, name: string) {
+  const { resources } = (await readXml(join(res, 'values', file))) as { resources: XmlNode };
+  return children(resources, tag).find((item) => attr(item, 'name') === name)?._;
+}
+
+/** Files under res/*-night* folders that would change anything in dark mode. */
+async function nightResources(): Promise<string[]> {
+  const found = [];
+  for (const folder of readdirSync(res).filter((f) => f.split('-').includes('night'))) {
+    for (const file of readdirSync(join(res, folder))) {
+      const xml = file.endsWith('.xml') ? await readXml(join(res, folder, file)) : null;
+      // Expo leaves an empty <resources/> behind, which changes nothing.
+      if (xml?.resources !== '') found.push(`${folder}/${file}`);
+    }
+  }
+  return found;
+}
+
+async function style(name: string) {
+  const { resources } = (await readXml(join(res, 'values/styles.xml'))) as { resources: XmlNode };
+  const found = children(resources, 'style').find((s) => attr(s, 'name') === name);
+  if (!found) throw new Error(`styles.xml has no ${name}`);
+  const items = Object.fromEntries(children(found, 'item').map((i) => [attr(i, 'name'), i._]));
+  return { parent: attr(found, 'parent'), items };
+}
+
+/** Manifests of the native libraries autolinking adds to the app. */
+async function readLibraryManifests(cwd: string): Promise<XmlNode[]> {
+  const [expoModules, reactNative] = await Promise.all([
+    npx(cwd, ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']),
+    npx(cwd, [
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--platform',
+      'android',
+      '--json',
+    ]),
+  ]);
+  const { modules } = JSON.parse(expoModules.stdout) as {
+    modules: { projects: { sourceDir: string }[] }[];
+  };
+  const { dependencies } = JSON.parse(reactNative.stdout) as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  };
+  const sourceDirs = [
+    ...modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
+    ...Object.values(dependencies).flatMap((d) => d.platforms.android?.sourceDir ?? []),
+  ];
+  const files = sourceDirs
+    .map((dir) => join(dir, 'src/main/AndroidManifest.xml'))
+    .filter((file) => existsSync(file));
+  return Promise.all(files.map(async (file) => (await readXml(file)).manifest as XmlNode));
+}
+
+beforeAll(async () => {
+  project = copyProject();
+  exportProject = copyProject();
+  android = join(project, 'android');
+  res = join(android, 'app/src/main/res');
+  [libraryManifests] = await Promise.all([
+    readLibraryManifests(project),
+    npx(project, ['expo', 'prebuild', '--platform', 'android', '--no-install'], SETTINGS),
+    npx(exportProject, ['expo', 'export', '--platform', 'android', '--output-dir', 'dist']),
+  ]);
+  const manifest = async (variant: string) =>
+    (await readXml(join(android, `app/src/${variant}/AndroidManifest.xml`))).manifest as XmlNode;
+  [mainManifest, releaseManifest] = await Promise.all([manifest('main'), manifest('release')]);
+  [mainApplication] = children(mainManifest, 'application');
+  [mainActivity] = children(mainApplication, 'activity');
+  appGradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
+}, 300_000);
+
+afterAll(() => {
+  for (const dir of [project, exportProject])
+    if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the generated Android project', () => {
+  it('names the app', async () => {
+    expect(await valueResource('strings.xml', 'string', 'app_name')).toBe(APP_TITLE);
+    expect(attr(mainApplication, 'android:label')).toBe('@string/app_name');
+  });
+
+  it.each([
+    // 64-bit Arm phones only.
+    ['reactNativeArchitectures', 'arm64-v8a'],
+    ['hermesEnabled', 'true'],
+    ['edgeToEdgeEnabled', 'true'],
+  ])('sets %s=%s in gradle.properties', (name, value) => {
+    const lines = readFileSync(join(android, 'gradle.properties'), 'utf8').split('\n');
+    expect(lines.filter((line) => line.startsWith(`${name}=`))).toEqual([`${name}=${value}`]);
+  });
+
+  it('stamps the application id and version from the build settings', () => {
+    expect(appGradle).toMatch(/^\s*namespace 'com\.talvora\.preview'$/m);
+    expect(appGradle).toMatch(/^\s*applicationId 'com\.talvora\.preview'$/m);
+    expect(appGradle).toMatch(/^\s*versionCode 42$/m);
+    expect(appGradle).toMatch(/^\s*versionName "2\.3\.4"$/m);
+    const activity = join(android, 'app/src/main/java/com/talvora/preview/MainActivity.kt');
+    expect(readFileSync(activity, 'utf8')).toMatch(/^package com\.talvora\.preview$/m);
+  });
+
+  it.each([
+    ['ANDROID_PACKAGE', 'com.new.app', '"new" is a Java or Kotlin keyword'],
+    ['APP_VERSION', '1.0', 'it must be three whole numbers'],
+    ['ANDROID_VERSION_CODE', '0', 'it must be a whole number from 1 to 2100000000'],
+  ])('stops Expo commands on a bad %s', async (name, value, rule) => {
+    await expect(
+      npx(project, ['expo', 'config', '--type', 'public'], { [name]: value }),
+    ).rejects.toThrow(`${name}=${JSON.stringify(value)} is not valid: ${rule}`);
+  });
+});
+
+describe('permissions and exposure', () => {
+  it('asks in the main manifest only for INTERNET, which debug builds need, and blocks the rest', () => {
+    const { asked, removed } = permissions(mainManifest);
+    expect(asked).toEqual(['android.permission.INTERNET']);
+    expect(removed.length).toBeGreaterThan(0);
+  });
+
+  it('drops INTERNET from release builds', () => {
+    expect(attr(releaseManifest, 'xmlns:tools')).toBe('http://schemas.android.com/tools');
+    expect(permissions(releaseManifest)).toEqual({
+      asked: [],
+      removed: ['android.permission.INTERNET'],
+    });
+  });
+
+  it('leaves release builds no permission any linked library asks for', () => {
+    expect(libraryManifests.length).toBeGreaterThan(0);
+    const removed = new Set([
+      ...permissions(mainManifest).removed,
+      ...permissions(releaseManifest).removed,
+    ]);
+    const left = libraryManifests
+      .flatMap((manifest) => permissions(manifest).asked)
+      .filter((name) => !removed.has(name));
+    expect(left).toEqual([]);
+  });
+
+  it('exports only the launcher activity', () => {
+    expect(exportedComponents(mainManifest)).toEqual([mainActivity]);
+    const launcher = children(mainActivity, 'intent-filter').some(
+      (filter) =>
+        children(filter, 'action').some(
+          (a) => attr(a, 'android:name') === 'android.intent.action.MAIN',
+        ) &&
+        children(filter, 'category').some(
+          (c) => attr(c, 'android:name') === 'android.intent.category.LAUNCHER',
+        ),
+    );
+    expect(launcher).toBe(true);
+    expect(libraryManifests.flatMap(exportedComponents)).toEqual([]);
+  });
+
+  it('turns backup off', () => {
+    expect(attr(mainApplication, 'android:allowBackup')).toBe('false');
+  });
+
+  it('refuses cleartext traffic outside debug builds, which reach the development server over http', async () => {
+    expect(attr(mainApplication, 'android:usesCleartextTraffic')).toBe('false');
+    const debug = (await readXml(join(android, 'app/src/debug/AndroidManifest.xml')))
+      .manifest as XmlNode;
+    const [debugApplication] = children(debug, 'application');
+    expect(attr(debugApplication, 'android:usesCleartextTraffic')).toBe('true');
+    expect(children(releaseManifest, 'application')).toEqual([]);
+  });
+
+  it('signs release builds with an upload key named outside the repository, if any', () => {
+    const release = appGradle.match(/\n\s*release \{[^}]*\}/)?.[0];
+    expect(release).toMatch(
+      /signingConfig\(findProperty\('TALVORA_UPLOAD_STORE_FILE'\) \? signingConfigs\.upload : signingConfigs\.debug\)/,
+    );
+    for (const property of ['STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      expect(appGradle).toContain(`findProperty('TALVORA_UPLOAD_${property}')`);
+    }
+  });
+});
+
+describe('locale, orientation and theme', () => {
+  it('offers English (United States) only', async () => {
+    const { 'locale-config': config } = (await readXml(join(res, 'xml/locales_config.xml'))) as {
+      'locale-config': XmlNode;
+    };
+    expect(children(config, 'locale').map((l) => attr(l, 'android:name'))).toEqual([APP_LOCALE]);
+    expect(attr(mainApplication, 'android:localeConfig')).toBe('@xml/locales_config');
+    const filters = [...appGradle.matchAll(/resourceConfigurations \+= \[(.*)\]/g)].map(
+      (m) => m[1],
+    );
+    expect(filters).toEqual(['"b+en+US"']);
+  });
+
+  it('follows the device into portrait and landscape without restarting', () => {
+    expect([undefined, 'unspecified']).toContain(attr(mainActivity, 'android:screenOrientation'));
+    const changes = attr(mainActivity, 'android:configChanges')?.split('|');
+    expect(changes).toEqual(expect.arrayContaining(['orientation', 'screenSize']));
+  });
+
+  it('keeps the app theme light in dark mode', async () => {
+    const { parent } = await style('AppTheme');
+    expect(parent).toBe('Theme.AppCompat.Light.NoActionBar');
+    expect(
+      await valueResource('strings.xml', 'string', 'expo_system_ui_user_interface_style'),
+    ).toBe('light');
+    expect(await nightResources()).toEqual([]);
+  });
+
+  it.each([
+    ['android:statusBarColor', '@android:color/transparent'],
+    ['android:navigationBarColor', '@android:color/transparent'],
+    ['android:windowLightStatusBar', 'false'],
+    ['android:windowLightNavigationBar', 'false'],
+    // Else React Native's edge-to-edge setup turns the navigation bar icons dark.
+    ['android:enforceNavigationBarContrast', 'false'],
+  ])('draws the bars over the page with light icons: %s=%s', async (name, value) => {
+    expect((await style('AppTheme')).items[name]).toBe(value);
+  });
+});
+
+describe('branding', () => {
+  it.each(['splashscreen_background', 'activityBackground', 'iconBackground', 'colorPrimary'])(
+    'colours %s violet',
+    async (name) => {
+      expect((await valueResource('colors.xml', 'color', name))?.toUpperCase()).toBe(PAGE_COLOR);
+    },
+  );
+
+  it('starts on violet: the splash screen, then the window behind the page', async () => {
+    expect(attr(mainActivity, 'android:theme')).toBe('@style/Theme.App.SplashScreen');
+    const splash = await style('Theme.App.SplashScreen');
+    expect(splash.items).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+    });
+    expect((await style('AppTheme')).items['android:windowBackground']).toBe(
+      '@color/activityBackground',
+    );
+  });
+
+  it.each(DENSITIES)('ships the splash logo for %s', (density) => {
+    expect(
+      hasSignature(join(res, `drawable-${density}/splashscreen_logo.png`), PNG_SIGNATURE),
+    ).toBe(true);
+  });
+
+  it.each(['ic_launcher', 'ic_launcher_round'])(
+    'makes %s an adaptive icon with a monochrome layer',
+    async (name) => {
+      expect(
+        attr(mainApplication, name === 'ic_launcher' ? 'android:icon' : 'android:roundIcon'),
+      ).toBe(`@mipmap/${name}`);
+      const { 'adaptive-icon': icon } = (await readXml(
+        join(res, `mipmap-anydpi-v26/${name}.xml`),
+      )) as {
+        'adaptive-icon': XmlNode;
+      };
+      const layer = (tag: string) => attr(children(icon, tag)[0] ?? {}, 'android:drawable');
+      expect([layer('background'), layer('foreground'), layer('monochrome')]).toEqual([
+        '@color/iconBackground',
+        '@mipmap/ic_launcher_foreground',
+        '@mipmap/ic_launcher_monochrome',
+      ]);
+    },
+  );
+
+  it.each(DENSITIES)('ships every launcher icon layer for %s', (density) => {
+    const layers = [
+      'ic_launcher',
+      'ic_launcher_round',
+      'ic_launcher_foreground',
+      'ic_launcher_monochrome',
+    ];
+    // Expo writes PNG data under the .webp names the template uses.
+    const missing = layers.filter(
+      (layer) => !hasSignature(join(res, `mipmap-${density}/${layer}.webp`), PNG_SIGNATURE),
+    );
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('the exported Android bundle', () => {
+  it('is Hermes bytecode', () => {
+    const dist = join(exportProject, 'dist');
+    const metadata = JSON.parse(readFileSync(join(dist, 'metadata.json'), 'utf8'));
+    const bundle: string = metadata.fileMetadata.android.bundle;
+    expect(bundle).toMatch(/\.hbc$/);
+    expect(hasSignature(join(dist, bundle), HERMES_MAGIC)).toBe(true);
+  });
+});
