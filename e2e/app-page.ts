@@ -1,0 +1,97 @@
+import { writeFile } from 'node:fs/promises';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { countDifferingPixels } from './pixels';
+
+/** A box in CSS pixels, relative to the viewport. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The start button, found the way assistive technology finds it. */
+export function startButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'INICIAR' });
+}
+
+/** The logo; the page's only image. */
+export function logo(page: Page): Locator {
+  return page.locator('img');
+}
+
+/** Opens the app at `url` and waits until it is fully drawn: button shown, logo decoded, fonts loaded. */
+export async function openApp(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
+  await expect(startButton(page)).toBeVisible();
+  await expect(logo(page)).toHaveCount(1);
+  await expect
+    .poll(() => logo(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} has no box`);
+  return box;
+}
+
+/** Where the logo, the button and the button's label are, and the three gaps between them. */
+export async function measureLayout(page: Page) {
+  const { height } = page.viewportSize()!;
+  const button = startButton(page);
+  const [logoBox, buttonBox, labelBox] = await Promise.all([
+    boxOf(logo(page)),
+    boxOf(button),
+    boxOf(button.getByText('INICIAR', { exact: true })),
+  ]);
+  return {
+    logo: logoBox,
+    button: buttonBox,
+    label: labelBox,
+    gaps: [
+      logoBox.y,
+      buttonBox.y - (logoBox.y + logoBox.height),
+      height - (buttonBox.y + buttonBox.height),
+    ],
+  };
+}
+
+/** A full-page screenshot taken once two in a row agree, so no transition is caught midway. */
+export async function settledScreenshot(page: Page): Promise<Buffer> {
+  let previous = await page.screenshot({ fullPage: true });
+  for (let attempt = 0; attempt < 50; attempt++) {
+    await page.waitForTimeout(50);
+    const next = await page.screenshot({ fullPage: true });
+    if (next.equals(previous)) return next;
+    previous = next;
+  }
+  throw new Error('the screen kept changing');
+}
+
+/** Fails unless the page, once any press feedback has faded, is pixel-identical to `reference`. */
+export async function expectScreenToMatch(page: Page, reference: Buffer): Promise<void> {
+  let latest = reference;
+  try {
+    await expect
+      .poll(
+        async () =>
+          countDifferingPixels((latest = await page.screenshot({ fullPage: true })), reference),
+        { message: 'pixels that differ from the screen before', timeout: 3_000 },
+      )
+      .toBe(0);
+  } catch (error) {
+    for (const [name, png] of [
+      ['screen-before', reference],
+      ['screen-after', latest],
+    ] as const) {
+      const path = test.info().outputPath(`${name}.png`);
+      await writeFile(path, png);
+      await test.info().attach(name, { path, contentType: 'image/png' });
+    }
+    throw error;
+  }
+}

@@ -1,0 +1,129 @@
+import { logo, measureLayout, openApp, startButton } from './app-page';
+import { expect, test } from './fixtures';
+import { countDifferingPixels, decodePng, rgbAt } from './pixels';
+
+test('the page is titled Talvora and declared US English', async ({ page }) => {
+  await openApp(page);
+  await expect(page).toHaveTitle('Talvora');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+});
+
+test('the page is violet before the app script has run', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => document.readyState === 'interactive');
+
+  const bitmap = await decodePng(await page.screenshot());
+  const colours = new Set<string>();
+  for (let y = 0; y < bitmap.height; y++) {
+    for (let x = 0; x < bitmap.width; x++) colours.add(`rgb(${rgbAt(bitmap, x, y)})`);
+  }
+  expect([...colours]).toEqual(['rgb(138,43,226)']);
+  expect(await startButton(page).count()).toBe(0);
+
+  release();
+  await expect(startButton(page)).toBeVisible();
+});
+
+test('the start button is a green, enabled INICIAR with its label 50 × 20 px from the edge', async ({
+  page,
+}) => {
+  await openApp(page);
+  const button = startButton(page);
+  await expect(button).toHaveText('INICIAR');
+  await expect(button).toBeEnabled();
+  await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+
+  // The fill may sit on a wrapper of the pressable element: take the nearest painted box.
+  const fill = await button.evaluate((element) => {
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.backgroundColor === 'rgba(0, 0, 0, 0)') continue;
+      const { x, y, width, height } = e.getBoundingClientRect();
+      return {
+        box: { x, y, width, height },
+        color: style.backgroundColor,
+        radii: [
+          style.borderTopLeftRadius,
+          style.borderTopRightRadius,
+          style.borderBottomRightRadius,
+          style.borderBottomLeftRadius,
+        ],
+      };
+    }
+    throw new Error('nothing paints the button');
+  });
+  expect(fill.color).toBe('rgb(95, 177, 84)');
+  expect(fill.radii).toEqual(['10px', '10px', '10px', '10px']);
+
+  const { button: buttonBox, label } = await measureLayout(page);
+  expect(fill.box).toEqual(buttonBox);
+  expect(label.x - fill.box.x).toBeCloseTo(50, 2);
+  expect(fill.box.x + fill.box.width - (label.x + label.width)).toBeCloseTo(50, 2);
+  expect(label.y - fill.box.y).toBeCloseTo(20, 2);
+  expect(fill.box.y + fill.box.height - (label.y + label.height)).toBeCloseTo(20, 2);
+
+  const text = button.getByText('INICIAR', { exact: true });
+  await expect(text).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(text).toHaveCSS('font-size', '20px');
+  await expect(text).toHaveCSS('font-weight', '700');
+
+  // What is on screen: between the rounded corner and the label, the fill's own colour.
+  const bitmap = await decodePng(await page.screenshot());
+  const centreY = fill.box.y + fill.box.height / 2;
+  expect(rgbAt(bitmap, fill.box.x + 25, centreY)).toEqual([95, 177, 84]);
+  expect(rgbAt(bitmap, fill.box.x + fill.box.width - 25, centreY)).toEqual([95, 177, 84]);
+});
+
+for (const scale of [1, 2, 3]) {
+  test.describe(`at device scale factor ${scale}`, () => {
+    test.use({ deviceScaleFactor: scale });
+
+    test('the logo keeps its natural size of 240×63 CSS px', async ({ page }) => {
+      await openApp(page);
+      expect(await logo(page).boundingBox()).toMatchObject({ width: 240, height: 63 });
+    });
+
+    test(`the logo is drawn from its ${scale}× file`, async ({ page }) => {
+      // Expo's web export hands react-native-web a plain 1× URI, so it cannot pick @2x/@3x.
+      test.fail(scale > 1, 'the web build always loads the 1× logo');
+      await openApp(page);
+      const natural = await logo(page).evaluate((img: HTMLImageElement) => [
+        img.naturalWidth,
+        img.naturalHeight,
+      ]);
+      expect(natural).toEqual([240 * scale, 63 * scale]);
+    });
+  });
+}
+
+const ENVIRONMENTS = [
+  { name: 'a dark colour scheme', options: { colorScheme: 'dark' as const } },
+  {
+    name: 'Brazilian Portuguese in São Paulo',
+    options: {
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+      extraHTTPHeaders: { 'Accept-Language': 'pt-BR,pt;q=0.9' },
+    },
+  },
+];
+
+for (const { name, options } of ENVIRONMENTS) {
+  test(`the screen is pixel-identical under ${name}`, async ({ page, newContext }) => {
+    const other = await (await newContext(options)).newPage();
+    await Promise.all([openApp(page), openApp(other)]);
+
+    const [light, changed] = await Promise.all([
+      page.screenshot({ fullPage: true }),
+      other.screenshot({ fullPage: true }),
+    ]);
+    expect(await countDifferingPixels(changed, light)).toBe(0);
+    await expect(other.locator('html')).toHaveAttribute('lang', 'en-US');
+  });
+}

@@ -1,0 +1,89 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { openApp, startButton } from './app-page';
+import { exportWeb, type WebExport } from './export-web';
+import { expect, test } from './fixtures';
+import { serveDirectory, type StaticServer } from './static-server';
+
+// Each case runs `expo export`, which can take tens of seconds from a cold Metro cache.
+test.describe.configure({ timeout: 90_000 });
+
+/** Builds with `websiteUrl`, serves the result and returns it; fails the test if the build fails. */
+async function buildAndServe(
+  websiteUrl: string,
+  cacheDir?: string,
+): Promise<{ build: WebExport; server: StaticServer }> {
+  const build = await exportWeb({ websiteUrl, cacheDir });
+  expect(build.exitCode, build.output).toBe(0);
+  return { build, server: await serveDirectory(build.siteDir, 0) };
+}
+
+/** Presses the start button on the app at `origin` and returns the address of the window it opens. */
+async function addressOpenedFrom(context: BrowserContext, page: Page, origin: string) {
+  await context.route(/^https:\/\/[a-z]+\.example\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Website</title>' }),
+  );
+  await openApp(page, `${origin}/`);
+  const [popup] = await Promise.all([context.waitForEvent('page'), startButton(page).click()]);
+  await popup.waitForLoadState('domcontentloaded');
+  return popup.url();
+}
+
+test.describe('a build with WEBSITE_URL=https://other.example/', () => {
+  // The rebuild below starts from this build's cache, so both run in one worker, in order.
+  test.describe.configure({ mode: 'serial' });
+  let build: WebExport;
+  let server: StaticServer;
+
+  test.beforeAll(async () => {
+    ({ build, server } = await buildAndServe('https://other.example/'));
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+    await build?.remove();
+  });
+
+  test('opens that address', async ({ page, context }) => {
+    expect(await addressOpenedFrom(context, page, server.origin)).toBe('https://other.example/');
+  });
+
+  test('a rebuild on its warm cache with another WEBSITE_URL opens the new address', async ({
+    page,
+    context,
+  }) => {
+    // The setting reaches the bundle through the app manifest that Metro inlines into a module and
+    // caches without regard to the environment: the rebuild keeps the first build's address.
+    test.fail(true, 'Metro serves the cached manifest of the previous build');
+    const rebuilt = await buildAndServe('https://second.example/', build.cacheDir);
+    try {
+      expect(await addressOpenedFrom(context, page, rebuilt.server.origin)).toBe(
+        'https://second.example/',
+      );
+    } finally {
+      await rebuilt.server.close();
+      await rebuilt.build.remove();
+    }
+  });
+});
+
+const BAD_VALUES = [
+  { value: 'http://talvora.example/', rule: 'the scheme must be https, not http' },
+  { value: 'https://u:p@talvora.example/', rule: 'it must not carry a user name or password' },
+];
+
+for (const { value, rule } of BAD_VALUES) {
+  test(`a build with WEBSITE_URL=${value} stops and says why`, async () => {
+    const build = await exportWeb({ websiteUrl: value });
+    try {
+      expect(build.exitCode).not.toBe(0);
+      expect(build.output).toContain(`WEBSITE_URL="${value}" is not valid: ${rule}.`);
+      expect(existsSync(join(build.siteDir, 'index.html'))).toBe(false);
+    } finally {
+      await build.remove();
+    }
+  });
+}

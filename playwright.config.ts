@@ -1,0 +1,65 @@
+import { accessSync, constants } from 'node:fs';
+import { cpus } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+/** Port of the export under test; uncommon so it rarely meets another server. */
+const PORT = Number(process.env.E2E_PORT) || 47613;
+
+/** CHROMIUM_PATH, else the first system Chromium or Chrome on PATH; undefined uses Playwright's own. */
+function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    for (const dir of dirs) {
+      const file = join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {
+        // Not in this folder.
+      }
+    }
+  }
+  return undefined;
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  workers: Math.max(2, Math.min(6, Math.floor(cpus().length / 2))),
+  reporter: 'list',
+  use: {
+    browserName: 'chromium',
+    baseURL: `http://127.0.0.1:${PORT}`,
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    timezoneId: 'UTC',
+    colorScheme: 'light',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+        // Only the loopback server resolves; routes answer the website's host without DNS.
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      ],
+    },
+  },
+  webServer: {
+    // Exports afresh on every run, so no test ever sees a stale build.
+    command: `node --import tsx e2e/serve-export.ts ${PORT}`,
+    url: `http://127.0.0.1:${PORT}/`,
+    reuseExistingServer: false,
+    timeout: 90_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+  },
+});
