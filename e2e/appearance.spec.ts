@@ -90,8 +90,6 @@ for (const scale of [1, 2, 3]) {
     });
 
     test(`the logo is drawn from its ${scale}× file`, async ({ page }) => {
-      // Expo's web export hands react-native-web a plain 1× URI, so it cannot pick @2x/@3x.
-      test.fail(scale > 1, 'the web build always loads the 1× logo');
       await openApp(page);
       const natural = await logo(page).evaluate((img: HTMLImageElement) => [
         img.naturalWidth,

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, MD3LightTheme } from 'react-native-paper';
+// Paper 5's DefaultTheme is MD3LightTheme under a name react-native-paper/babel rewrites to its own file.
+import { Button, DefaultTheme as MD3LightTheme } from 'react-native-paper';
 
 import {
   LAUNCH_ERROR_PREFIX,
@@ -9,12 +10,11 @@ import {
   START_BUTTON_TEXT_COLOR,
   START_LABEL,
 } from './constants';
+import { LOGO } from './logo';
 import { openUrl } from './open-url';
 
 /** Fixed into the bundle at build time from the WEBSITE_URL setting (app.config.ts). */
 const WEBSITE_URL: string = Constants.expoConfig?.extra?.websiteUrl;
-
-const logo = require('../assets/images/logo-talvora.png');
 
 /** The one page: the logo above the start button, on violet. */
 export function MyHomePage() {
@@ -32,7 +32,7 @@ export async function _launchUrl(): Promise<void> {
 function _MyHomePageState() {
   return (
     <View style={styles.page}>
-      <Image source={logo} />
+      <Image source={LOGO} />
       <Button
         mode="elevated"
         buttonColor={START_BUTTON_COLOR}
