@@ -1,4 +1,8 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Points Paper's root imports at each component's own file, so unused components stay out.
+    env: { production: { plugins: ['react-native-paper/babel'] } },
+  };
 };

@@ -56,8 +56,7 @@ test.describe('a build with WEBSITE_URL=https://other.example/', () => {
     context,
   }) => {
     // The setting reaches the bundle through the app manifest that Metro inlines into a module and
-    // caches without regard to the environment: the rebuild keeps the first build's address.
-    test.fail(true, 'Metro serves the cached manifest of the previous build');
+    // caches: a rebuild must not keep the first build's address.
     const rebuilt = await buildAndServe('https://second.example/', build.cacheDir);
     try {
       expect(await addressOpenedFrom(context, page, rebuilt.server.origin)).toBe(

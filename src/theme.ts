@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper 5's DefaultTheme is MD3LightTheme under a name react-native-paper/babel rewrites to its own file.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { SCHEME_COLORS } from './scheme-colors';
 

@@ -1,0 +1,81 @@
+import { TARGETS } from './targets.mjs';
+
+const KIB = 1024;
+const bytes = (n) => `${n.toLocaleString('en-US')} B`;
+const kib = (n) => `${(n / KIB).toFixed(1)} KiB`;
+const spread = ({ median, min, max }) =>
+  `${median.toFixed(1)} (${min.toFixed(1)}–${max.toFixed(1)})`;
+
+/** Left-aligned columns, two spaces apart. */
+function table(rows) {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows.map((row) =>
+    row
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd(),
+  );
+}
+
+/** Each target with the measured value and whether it is met. */
+export function judge(results) {
+  return TARGETS.map(({ name, limit, value, show }) => {
+    const measured = value(results);
+    return { name, measured: show(measured), limit: `≤ ${show(limit)}`, met: measured <= limit };
+  });
+}
+
+/** The benchmark's printout: the figures, then the targets beside the measured values. */
+export function formatReport(results) {
+  const { web, android, androidRelease, app, floor, setup } = results;
+  const markers = [web, android, androidRelease].flatMap((files) => files.colorLibraryMarkers);
+  const figures = table([
+    ['figure', 'app', 'floor'],
+    [
+      `web JavaScript (${web.files} .js)`,
+      `${bytes(web.raw)} raw, ${bytes(web.gzip)} (${kib(web.gzip)}) gzip`,
+      '',
+    ],
+    [
+      `Android Hermes bundle (${android.files} .hbc)`,
+      `${bytes(android.raw)} (${kib(android.raw)})`,
+      '',
+    ],
+    [
+      '  the same, debug info in a source map (as in an APK)',
+      `${bytes(androidRelease.raw)} (${kib(androidRelease.raw)})`,
+      '',
+    ],
+    ['colour-library code in the exports', markers.length ? markers.join(', ') : 'none', ''],
+    ['button visible, ms: median (min–max)', spread(app.visible), spread(floor.visible)],
+    ['button visible, app / floor', `${results.visibleRatio.toFixed(2)} ×`, ''],
+    [
+      'press to open request, ms: median (min–max)',
+      spread(app.pressToOpen),
+      spread(floor.pressToOpen),
+    ],
+    ['address the press opened', app.openedUrls.join(' '), floor.openedUrls.join(' ')],
+    ['requests blocked for leaving 127.0.0.1', String(app.blocked), String(floor.blocked)],
+    ['errors the page threw', app.errors.join(' | ') || 'none', floor.errors.join(' | ') || 'none'],
+  ]);
+  const verdicts = table([
+    ['target', 'measured', 'limit', ''],
+    ...judge(results).map((t) => [t.name, t.measured, t.limit, t.met ? 'met' : 'NOT met']),
+  ]);
+  return [
+    `Talvora benchmark: ${setup.browser}, CPU slowed ${setup.cpuSlowdown}×, ` +
+      `${setup.runs} fresh contexts per page (after one warm-up each), viewport ${setup.viewport}`,
+    'Visible = first DOM mutation or animation frame at which the INICIAR button has a box in the',
+    'viewport (performance.now(), from navigation start). Press = pointer down, up 100 ms later;',
+    'timed from the click event.timeStamp to the page calling window.open.',
+    '',
+    ...figures,
+    '',
+    ...verdicts,
+    '',
+    `Run time: exports ${setup.exportSeconds.web.toFixed(1)} s (web) + ` +
+      `${setup.exportSeconds.android.toFixed(1)} s + ${setup.exportSeconds.androidRelease.toFixed(1)} s ` +
+      `(android, without and with source maps), browser ` +
+      `${setup.browserSeconds.toFixed(1)} s, total ${setup.totalSeconds.toFixed(1)} s`,
+  ].join('\n');
+}

@@ -1,0 +1,109 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { launchBrowser, runTrial, VIEWPORT } from './browser.mjs';
+import { exportApp } from './build.mjs';
+import { formatReport } from './report.mjs';
+import { serveStatic } from './serve.mjs';
+import { measureFiles } from './sizes.mjs';
+import { summarize } from './stats.mjs';
+import { CPU_SLOWDOWN, RUNS, START_LABEL } from './targets.mjs';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const projectRoot = dirname(benchDir);
+
+/** Loads both pages `RUNS` times, alternating, after one unrecorded warm-up each. */
+async function timePages(pages) {
+  const browser = await launchBrowser();
+  try {
+    const options = { label: START_LABEL, cpuSlowdown: CPU_SLOWDOWN };
+    for (const { url } of pages) await runTrial(browser, url, options);
+    const trials = pages.map(() => []);
+    for (let run = 0; run < RUNS; run++) {
+      for (const [i, { url }] of pages.entries())
+        trials[i].push(await runTrial(browser, url, options));
+    }
+    return {
+      browser: `Chromium ${browser.version()}`,
+      pages: trials.map((list) => ({
+        visible: summarize(list.map((t) => t.visibleMs)),
+        pressToOpen: summarize(list.map((t) => t.pressToOpenMs)),
+        blocked: list.reduce((sum, t) => sum + t.blocked.length, 0),
+        errors: [...new Set(list.flatMap((t) => t.errors))],
+        openedUrls: [...new Set(list.map((t) => t.openedUrl))],
+      })),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  const started = performance.now();
+  const outDir = await mkdtemp(join(tmpdir(), 'talvora-bench-'));
+  const servers = [];
+  try {
+    const webDir = join(outDir, 'web');
+    const androidDir = join(outDir, 'android');
+    const releaseDir = join(outDir, 'android-release');
+    const cacheDir = join(outDir, 'metro-cache');
+    await mkdir(cacheDir);
+    const exportSeconds = {
+      web: await exportApp(projectRoot, 'web', webDir, cacheDir),
+      android: await exportApp(projectRoot, 'android', androidDir, cacheDir),
+      // A release build's hermesc runs with -output-source-map (React Native's Gradle default), which
+      // moves the debug info out of the bytecode; --source-maps makes expo export do the same.
+      androidRelease: await exportApp(projectRoot, 'android', releaseDir, cacheDir, [
+        '--source-maps',
+      ]),
+    };
+    const web = await measureFiles(webDir, '.js');
+    const android = await measureFiles(androidDir, '.hbc');
+    const androidRelease = await measureFiles(releaseDir, '.hbc');
+
+    const app = await serveStatic({ '/': webDir });
+    servers.push(app);
+    const floor = await serveStatic({
+      '/': join(benchDir, 'floor'),
+      '/images/': join(projectRoot, 'assets', 'images'),
+    });
+    servers.push(floor);
+    const browserStarted = performance.now();
+    const timing = await timePages([{ url: `${app.origin}/` }, { url: `${floor.origin}/` }]);
+    const [appTiming, floorTiming] = timing.pages;
+
+    const results = {
+      date: new Date().toISOString(),
+      web,
+      android,
+      androidRelease,
+      app: appTiming,
+      floor: floorTiming,
+      visibleRatio: appTiming.visible.median / floorTiming.visible.median,
+      setup: {
+        browser: timing.browser,
+        cpuSlowdown: CPU_SLOWDOWN,
+        runs: RUNS,
+        viewport: `${VIEWPORT.width}×${VIEWPORT.height}`,
+        exportSeconds,
+        browserSeconds: (performance.now() - browserStarted) / 1000,
+        totalSeconds: (performance.now() - started) / 1000,
+      },
+    };
+    console.log(formatReport(results));
+    const resultsDir = join(benchDir, 'results');
+    await mkdir(resultsDir, { recursive: true });
+    await writeFile(join(resultsDir, 'latest.json'), JSON.stringify(results, null, 2) + '\n');
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+// A missed target is reported, not failed: only a build or run that breaks exits non-zero.
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
