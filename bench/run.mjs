@@ -1,12 +1,12 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { serveDirectory } from '../e2e/static-server.ts';
 import { launchBrowser, runTrial, VIEWPORT } from './browser.mjs';
 import { exportApp } from './build.mjs';
 import { formatReport } from './report.mjs';
-import { serveStatic } from './serve.mjs';
 import { measureFiles } from './sizes.mjs';
 import { summarize } from './stats.mjs';
 import { CPU_SLOWDOWN, RUNS, START_LABEL } from './targets.mjs';
@@ -63,12 +63,14 @@ async function main() {
     const android = await measureFiles(androidDir, '.hbc');
     const androidRelease = await measureFiles(releaseDir, '.hbc');
 
-    const app = await serveStatic({ '/': webDir });
+    // The floor page shows the app's own logo files.
+    const floorDir = join(outDir, 'floor');
+    await cp(join(benchDir, 'floor'), floorDir, { recursive: true });
+    await cp(join(projectRoot, 'assets', 'images'), join(floorDir, 'images'), { recursive: true });
+
+    const app = await serveDirectory(webDir, 0);
     servers.push(app);
-    const floor = await serveStatic({
-      '/': join(benchDir, 'floor'),
-      '/images/': join(projectRoot, 'assets', 'images'),
-    });
+    const floor = await serveDirectory(floorDir, 0);
     servers.push(floor);
     const browserStarted = performance.now();
     const timing = await timePages([{ url: `${app.origin}/` }, { url: `${floor.origin}/` }]);
