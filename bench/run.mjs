@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportApp } from '../e2e/export-app.ts';
 import { serveDirectory } from '../e2e/static-server.ts';
 import { launchBrowser, runTrial, VIEWPORT } from './browser.mjs';
-import { exportApp } from './build.mjs';
 import { formatReport } from './report.mjs';
 import { measureFiles } from './sizes.mjs';
 import { summarize } from './stats.mjs';
@@ -44,21 +44,29 @@ async function main() {
   const started = performance.now();
   const outDir = await mkdtemp(join(tmpdir(), 'talvora-bench-'));
   const servers = [];
+  const builds = [];
   try {
-    const webDir = join(outDir, 'web');
-    const androidDir = join(outDir, 'android');
-    const releaseDir = join(outDir, 'android-release');
     const cacheDir = join(outDir, 'metro-cache');
     await mkdir(cacheDir);
-    const exportSeconds = {
-      web: await exportApp(projectRoot, 'web', webDir, cacheDir),
-      android: await exportApp(projectRoot, 'android', androidDir, cacheDir),
-      // A release build's hermesc runs with -output-source-map (React Native's Gradle default), which
-      // moves the debug info out of the bytecode; --source-maps makes expo export do the same.
-      androidRelease: await exportApp(projectRoot, 'android', releaseDir, cacheDir, [
-        '--source-maps',
-      ]),
+    const exportSeconds = {};
+    /** One export on the run's own Metro cache, timed; Metro would otherwise reuse other builds' transforms. */
+    const timedExport = async (name, platform, args) => {
+      const started = performance.now();
+      const build = await exportApp({ platform, args, cacheDir });
+      builds.push(build);
+      if (build.exitCode !== 0) {
+        throw new Error(
+          `expo export --platform ${platform} failed (${build.exitCode}):\n${build.output}`,
+        );
+      }
+      exportSeconds[name] = (performance.now() - started) / 1000;
+      return build.siteDir;
     };
+    const webDir = await timedExport('web', 'web');
+    const androidDir = await timedExport('android', 'android');
+    // A release build's hermesc runs with -output-source-map (React Native's Gradle default), which
+    // moves the debug info out of the bytecode; --source-maps makes expo export do the same.
+    const releaseDir = await timedExport('androidRelease', 'android', ['--source-maps']);
     const web = await measureFiles(webDir, '.js');
     const android = await measureFiles(androidDir, '.hbc');
     const androidRelease = await measureFiles(releaseDir, '.hbc');
@@ -100,6 +108,7 @@ async function main() {
     await writeFile(join(resultsDir, 'latest.json'), JSON.stringify(results, null, 2) + '\n');
   } finally {
     await Promise.all(servers.map((server) => server.close()));
+    await Promise.all(builds.map((build) => build.remove()));
     await rm(outDir, { recursive: true, force: true });
   }
 }

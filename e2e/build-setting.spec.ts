@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { openApp, startButton } from './app-page';
-import { exportWeb, type WebExport } from './export-web';
+import { exportApp, type AppExport } from './export-app';
 import { expect, test } from './fixtures';
 import { serveDirectory, type StaticServer } from './static-server';
 
@@ -15,8 +15,8 @@ test.describe.configure({ timeout: 90_000 });
 async function buildAndServe(
   websiteUrl: string,
   cacheDir?: string,
-): Promise<{ build: WebExport; server: StaticServer }> {
-  const build = await exportWeb({ websiteUrl, cacheDir });
+): Promise<{ build: AppExport; server: StaticServer }> {
+  const build = await exportApp({ websiteUrl, cacheDir });
   expect(build.exitCode, build.output).toBe(0);
   return { build, server: await serveDirectory(build.siteDir, 0) };
 }
@@ -35,7 +35,7 @@ async function addressOpenedFrom(context: BrowserContext, page: Page, origin: st
 test.describe('a build with WEBSITE_URL=https://other.example/', () => {
   // The rebuild below starts from this build's cache, so both run in one worker, in order.
   test.describe.configure({ mode: 'serial' });
-  let build: WebExport;
+  let build: AppExport;
   let server: StaticServer;
 
   test.beforeAll(async () => {
@@ -76,7 +76,7 @@ const BAD_VALUES = [
 
 for (const { value, rule } of BAD_VALUES) {
   test(`a build with WEBSITE_URL=${value} stops and says why`, async () => {
-    const build = await exportWeb({ websiteUrl: value });
+    const build = await exportApp({ websiteUrl: value });
     try {
       expect(build.exitCode).not.toBe(0);
       expect(build.output).toContain(`WEBSITE_URL="${value}" is not valid: ${rule}.`);

@@ -1,9 +1,9 @@
 // The test run's web server: a fresh export of the app, served until the run sends SIGTERM.
-import { exportWeb } from './export-web';
+import { exportApp } from './export-app';
 import { serveDirectory } from './static-server';
 
 async function run(port: number): Promise<void> {
-  const build = await exportWeb();
+  const build = await exportApp();
   if (build.exitCode !== 0) {
     process.stderr.write(build.output);
     await build.remove();

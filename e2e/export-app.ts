@@ -6,9 +6,9 @@ import { join } from 'node:path';
 const PROJECT_ROOT = join(__dirname, '..');
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
 
-/** One `expo export --platform web` run and the temporary folder it wrote into. */
-export interface WebExport {
-  /** The exported site; absent when the build failed. */
+/** One `expo export` run and the temporary folder it wrote into. */
+export interface AppExport {
+  /** The exported app; absent when the build failed. */
   siteDir: string;
   /** Metro's cache of this build; pass it to a rebuild that should start warm. */
   cacheDir: string;
@@ -20,13 +20,19 @@ export interface WebExport {
 }
 
 /**
- * Builds the web app into a new folder under the OS temp dir, with WEBSITE_URL set to
- * `websiteUrl` (unset when undefined). Metro's cache lives in `cacheDir`, a fresh one by default,
- * so a build never picks up transforms from another build on this machine.
+ * Builds the app for `platform` (web by default) into a new folder under the OS temp dir, offline,
+ * with `args` after the others and WEBSITE_URL set to `websiteUrl` (unset when undefined).
+ * Metro's cache lives in `cacheDir`, a fresh one by default, so a build never picks up transforms
+ * from another build on this machine.
  */
-export async function exportWeb(
-  options: { websiteUrl?: string; cacheDir?: string } = {},
-): Promise<WebExport> {
+export async function exportApp(
+  options: {
+    platform?: 'web' | 'android';
+    args?: string[];
+    websiteUrl?: string;
+    cacheDir?: string;
+  } = {},
+): Promise<AppExport> {
   const root = await mkdtemp(join(tmpdir(), 'talvora-e2e-'));
   const siteDir = join(root, 'site');
   const cacheDir = options.cacheDir ?? join(root, 'cache');
@@ -44,7 +50,15 @@ export async function exportWeb(
 
   const child = spawn(
     process.execPath,
-    [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', siteDir],
+    [
+      EXPO_CLI,
+      'export',
+      '--platform',
+      options.platform ?? 'web',
+      '--output-dir',
+      siteDir,
+      ...(options.args ?? []),
+    ],
     { cwd: PROJECT_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
