@@ -6,7 +6,7 @@ import { join } from 'node:path';
 const PROJECT_ROOT = join(__dirname, '..');
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
 
-/** One `expo export` run and the temporary folder it wrote into. */
+/** One build and the temporary folder it wrote into. */
 export interface AppExport {
   /** The exported app; absent when the build failed. */
   siteDir: string;
@@ -20,7 +20,8 @@ export interface AppExport {
 }
 
 /**
- * Builds the app for `platform` (web by default) into a new folder under the OS temp dir, offline,
+ * Builds the app for `platform` (web by default: `npm run build:web`; android: `expo export`)
+ * into a new folder under the OS temp dir, offline,
  * with `args` after the others and WEBSITE_URL set to `websiteUrl` (unset when undefined).
  * Metro's cache lives in `cacheDir`, a fresh one by default, so a build never picks up transforms
  * from another build on this machine.
@@ -48,19 +49,18 @@ export async function exportApp(
   delete env.WEBSITE_URL;
   if (options.websiteUrl !== undefined) env.WEBSITE_URL = options.websiteUrl;
 
-  const child = spawn(
-    process.execPath,
-    [
-      EXPO_CLI,
-      'export',
-      '--platform',
-      options.platform ?? 'web',
-      '--output-dir',
-      siteDir,
-      ...(options.args ?? []),
-    ],
-    { cwd: PROJECT_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+  const platform = options.platform ?? 'web';
+  // The web build is exactly what `npm run build:web` makes (export, then pre-render): what is
+  // tested ships.
+  const [program, ...command] =
+    platform === 'web'
+      ? ['npm', 'run', '--silent', 'build:web', '--']
+      : [process.execPath, EXPO_CLI, 'export', '--platform', platform];
+  const child = spawn(program, [...command, '--output-dir', siteDir, ...(options.args ?? [])], {
+    cwd: PROJECT_ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));

@@ -1,0 +1,83 @@
+// npm run build:web [-- --output-dir DIR] [--dev]: exports the web app (dist/ by default) and
+// pre-renders its screen into index.html, so the first HTML frame shows the page and the button.
+import { spawn } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { injectPrerender } from './inject-prerender';
+import { runPrerender } from './run-prerender';
+
+const PROJECT_ROOT = join(__dirname, '..');
+const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
+const PRERENDER_ENTRY = 'scripts/prerender-entry.js';
+
+/** Runs the Expo CLI with `args` in the project, its output passed through; throws unless it succeeds. */
+async function expo(args: string[]): Promise<void> {
+  const child = spawn(process.execPath, [EXPO_CLI, ...args], {
+    cwd: PROJECT_ROOT,
+    stdio: 'inherit',
+  });
+  const code = await new Promise<number | null>((done, fail) => {
+    child.once('error', fail);
+    child.once('close', done);
+  });
+  if (code !== 0) throw new Error(`expo ${args[0]} failed (exit ${code})`);
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { 'output-dir': { type: 'string', default: 'dist' }, dev: { type: 'boolean' } },
+  });
+  const outputDir = resolve(PROJECT_ROOT, values['output-dir']);
+  // Both bundles are built in the same mode: React Native Web's class names and the app's
+  // behaviour must be the same on the pre-render and in the browser, or hydration fails.
+  const dev = String(values.dev ?? false);
+  const work = await mkdtemp(join(tmpdir(), 'talvora-prerender-'));
+  try {
+    await expo([
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      ...(values.dev ? ['--dev'] : []),
+    ]);
+    const bundle = join(work, 'prerender.js');
+    await expo([
+      'export:embed',
+      '--platform',
+      'web',
+      '--entry-file',
+      PRERENDER_ENTRY,
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      join(work, 'assets'),
+      '--dev',
+      dev,
+      '--minify',
+      String(!values.dev),
+    ]);
+    const screen = await runPrerender(bundle);
+    if (!screen?.markup.includes('<')) throw new Error(`${PRERENDER_ENTRY} rendered nothing`);
+
+    const page = join(outputDir, 'index.html');
+    const scripts = join(outputDir, '_expo', 'static', 'js', 'web');
+    const html = await readFile(page, 'utf8');
+    const entry = basename(/<script src="([^"]+)" defer>/.exec(html)?.[1] ?? '');
+    const chunks = (await readdir(scripts)).filter(
+      (name) => name.endsWith('.js') && name !== entry,
+    );
+    await writeFile(page, injectPrerender(html, screen, chunks));
+    console.log(`Pre-rendered the screen into ${page}`);
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

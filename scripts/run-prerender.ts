@@ -1,0 +1,27 @@
+import { Worker } from 'node:worker_threads';
+
+/** What the pre-render bundle renders: the screen's markup and React Native Web's <style> element. */
+export interface Prerendered {
+  markup: string;
+  styles: string;
+}
+
+// A worker, so the bundle sees no DOM (React Native Web then renders as on a server) and its
+// scheduler's message channel cannot keep the build alive.
+const WORKER_SOURCE = `
+const { readFileSync } = require('node:fs');
+const { runInThisContext } = require('node:vm');
+const { parentPort, workerData } = require('node:worker_threads');
+runInThisContext(readFileSync(workerData, 'utf8'), { filename: workerData });
+parentPort.postMessage(globalThis.__prerendered);
+`;
+
+/** Runs the bundle scripts/prerender-entry.js was built into and answers what it rendered. */
+export function runPrerender(bundleFile: string): Promise<Prerendered> {
+  const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: bundleFile });
+  return new Promise<Prerendered>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`the pre-render stopped (exit ${code})`)));
+  }).finally(() => worker.terminate());
+}
