@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { renderWithTheme } from '../test/test-utils';
 import { MyHomePage } from './home-page';
@@ -22,6 +23,22 @@ describe('MyHomePage', () => {
     expect(logo.props.source).toBe(require('../assets/images/logo-talvora.png'));
     expect(logo.props.style).toBeUndefined();
     expect(screen.getByRole('button', { name: 'INICIAR' })).toBeEnabled();
+  });
+
+  it('paints violet to the edges but keeps the logo and the button inside the safe area', () => {
+    renderWithTheme(<MyHomePage />);
+    const safeArea = screen.UNSAFE_getByType(SafeAreaView);
+    const logo = screen.getByRole('image', { name: 'Talvora' });
+    const button = screen.getByRole('button', { name: 'INICIAR' });
+    for (const inside of [logo, button]) {
+      expect(safeArea.findAll((node: unknown) => node === inside)).toHaveLength(1);
+    }
+    let page = safeArea.parent;
+    while (page && typeof page.type !== 'string') page = page.parent;
+    expect(StyleSheet.flatten(page?.props.style)).toMatchObject({
+      flex: 1,
+      backgroundColor: '#8A2BE2',
+    });
   });
 
   it('tells screen readers the label is Portuguese', () => {
