@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { countDifferingPixels } from './pixels';
 
@@ -10,6 +10,19 @@ export interface Box {
   y: number;
   width: number;
   height: number;
+}
+
+/** The website the start button opens in a default build. */
+export const WEBSITE = 'https://talvora.example/';
+
+/** Answers the website's address with a small page, so the opened window never leaves 127.0.0.1. */
+export async function standInWebsite(context: BrowserContext): Promise<void> {
+  await context.route(`${WEBSITE}**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><title>Talvora website</title><p>Stand-in</p>',
+    }),
+  );
 }
 
 /** The start button, found the way assistive technology finds it. */
@@ -22,10 +35,31 @@ export function logo(page: Page): Locator {
   return page.locator('img');
 }
 
-/** Opens the app at `url` and waits until it is fully drawn: button shown, logo decoded, fonts loaded. */
+/**
+ * Whether React has hydrated the button and React Native Web's press handling is attached (after
+ * hydration's effects): from then on a press goes through the app.
+ */
+export function isHydrated(page: Page): Promise<boolean> {
+  return startButton(page).evaluate(
+    (button) =>
+      Object.keys(button).some((key) => key.startsWith('__reactProps$')) &&
+      (window as { __reactResponderSystemActive?: boolean }).__reactResponderSystemActive === true,
+  );
+}
+
+/** Resolves once the app has hydrated the pre-rendered screen (see isHydrated). */
+export async function waitForHydration(page: Page): Promise<void> {
+  await expect.poll(() => isHydrated(page)).toBe(true);
+}
+
+/**
+ * Opens the app at `url` and waits until it is fully drawn and hydrated: button shown, logo
+ * decoded, fonts loaded, presses handled by the app.
+ */
 export async function openApp(page: Page, url = '/'): Promise<void> {
   await page.goto(url);
   await expect(startButton(page)).toBeVisible();
+  await waitForHydration(page);
   await expect(logo(page)).toHaveCount(1);
   await expect
     .poll(() => logo(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))

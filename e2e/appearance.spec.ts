@@ -8,28 +8,6 @@ test('the page is titled Talvora and declared US English', async ({ page }) => {
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 });
 
-test('the page is violet before the app script has run', async ({ page }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/*.js', async (route) => {
-    await held;
-    await route.fallback();
-  });
-  await page.goto('/', { waitUntil: 'commit' });
-  await page.waitForFunction(() => document.readyState === 'interactive');
-
-  const bitmap = await decodePng(await page.screenshot());
-  const colours = new Set<string>();
-  for (let y = 0; y < bitmap.height; y++) {
-    for (let x = 0; x < bitmap.width; x++) colours.add(`rgb(${rgbAt(bitmap, x, y)})`);
-  }
-  expect([...colours]).toEqual(['rgb(138,43,226)']);
-  expect(await startButton(page).count()).toBe(0);
-
-  release();
-  await expect(startButton(page)).toBeVisible();
-});
-
 test('the start button is a green, enabled INICIAR with its label 50 × 20 px from the edge', async ({
   page,
 }) => {

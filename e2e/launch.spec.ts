@@ -1,19 +1,14 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expectScreenToMatch, openApp, settledScreenshot, startButton } from './app-page';
+import {
+  expectScreenToMatch,
+  openApp,
+  settledScreenshot,
+  standInWebsite,
+  startButton,
+  WEBSITE,
+} from './app-page';
 import { expect, test } from './fixtures';
-
-const WEBSITE = 'https://talvora.example/';
-
-/** Answers the website's address with a small page, so the opened window never leaves 127.0.0.1. */
-async function standInWebsite(context: BrowserContext): Promise<void> {
-  await context.route(`${WEBSITE}**`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><title>Talvora website</title><p>Stand-in</p>',
-    }),
-  );
-}
 
 /** Opens the app with the pointer resting on the button and returns the screen as it is then. */
 async function openAppReadyToPress(page: Page): Promise<Buffer> {

@@ -12,6 +12,8 @@ const WORKER_SOURCE = `
 const { readFileSync } = require('node:fs');
 const { runInThisContext } = require('node:vm');
 const { parentPort, workerData } = require('node:worker_threads');
+// A plain object, as in the browser: a development bundle redefines its properties.
+globalThis.process = { env: { ...process.env } };
 runInThisContext(readFileSync(workerData, 'utf8'), { filename: workerData });
 parentPort.postMessage(globalThis.__prerendered);
 `;

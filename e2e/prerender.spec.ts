@@ -1,0 +1,211 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import {
+  expectScreenToMatch,
+  isHydrated,
+  logo,
+  settledScreenshot,
+  standInWebsite,
+  startButton,
+  waitForHydration,
+  WEBSITE,
+} from './app-page';
+import { exportApp, type AppExport } from './export-app';
+import { expect, test } from './fixtures';
+import { serveDirectory, type StaticServer } from './static-server';
+
+/**
+ * Holds back the app's chunk (React, Paper and the screen), so the page stays as the build
+ * pre-rendered it, with only the launch script running, until the returned function is called.
+ */
+async function holdApp(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/web-app-*.js', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
+
+/** Opens the app with its chunk held back and waits until the pre-rendered screen is drawn. */
+async function openPrerendered(page: Page, url = '/'): Promise<() => void> {
+  const release = await holdApp(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  await expect(startButton(page)).toBeVisible();
+  await expect
+    .poll(() => logo(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return release;
+}
+
+/** Keeps the pre-rendered nodes, so a later check can tell hydration (kept) from a re-render. */
+async function rememberPrerenderedNodes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const root = document.getElementById('root')!;
+    (window as { prerendered?: Element[] }).prerendered = [...root.querySelectorAll('*')];
+  });
+}
+
+/** How many remembered nodes React replaced (0 when it hydrated them) and how many there were. */
+function replacedNodes(page: Page): Promise<[number, number]> {
+  return page.evaluate(() => {
+    const nodes = (window as { prerendered?: Element[] }).prerendered ?? [];
+    return [nodes.filter((node) => !node.isConnected).length, nodes.length];
+  });
+}
+
+/** Console warnings and errors and uncaught errors of `page`, as they come. */
+function collectProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
+
+/** Every window the app opens from now on. */
+function collectPopups(context: BrowserContext): Page[] {
+  const popups: Page[] = [];
+  context.on('page', (popup) => popups.push(popup));
+  return popups;
+}
+
+test('the built page carries the screen, and the launch script runs before it is parsed', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  expect(html).toMatch(/<div id="root"><div [^>]*>.*INICIAR.*<\/div><\/div>\s*<\/body>/s);
+  expect(html).toContain('alt="Talvora"');
+  const head = html.slice(0, html.indexOf('</head>'));
+  expect(head).toMatch(/<script src="[^"]+\/index-[0-9a-f]+\.js"><\/script>/);
+  expect(head).toMatch(/<script src="[^"]+\/web-app-[0-9a-f]+\.js" defer><\/script>/);
+});
+
+for (const scale of [1, 2, 3]) {
+  test(`at device scale factor ${scale} hydration keeps the pre-rendered screen pixel for pixel`, async ({
+    newContext,
+  }) => {
+    const page = await (await newContext({ deviceScaleFactor: scale })).newPage();
+    const problems = collectProblems(page);
+    const release = await openPrerendered(page);
+    const before = await settledScreenshot(page);
+    await rememberPrerenderedNodes(page);
+
+    release();
+    await waitForHydration(page);
+    await expectScreenToMatch(page, before);
+    const [replaced, total] = await replacedNodes(page);
+    expect(total).toBeGreaterThan(5);
+    expect(replaced).toBe(0);
+    expect(problems).toEqual([]);
+  });
+}
+
+const EARLY_PRESSES = [
+  { name: 'a click', press: (page: Page) => startButton(page).click() },
+  {
+    name: 'Enter on the focused button',
+    press: async (page: Page) => {
+      await page.keyboard.press('Tab');
+      await expect(startButton(page)).toBeFocused();
+      await page.keyboard.press('Enter');
+    },
+  },
+];
+
+for (const { name, press } of EARLY_PRESSES) {
+  test(`${name} before hydration opens the website once; after it, a press opens it again`, async ({
+    page,
+    context,
+  }) => {
+    await standInWebsite(context);
+    const popups = collectPopups(context);
+    const problems = collectProblems(page);
+    const release = await openPrerendered(page);
+
+    await press(page);
+    await expect.poll(() => popups.map((popup) => popup.url())).toEqual([WEBSITE]);
+    expect(await popups[0].evaluate(() => window.opener)).toBeNull();
+    // Served by the launch script alone: the app has not run yet.
+    expect(await isHydrated(page)).toBe(false);
+
+    release();
+    await waitForHydration(page);
+    // A late duplicate of the early press would show up here.
+    await page.waitForTimeout(300);
+    expect(popups).toHaveLength(1);
+    expect(problems).toEqual([]);
+    await startButton(page).click();
+    await expect.poll(() => popups.length).toBe(2);
+  });
+}
+
+test('a press held down across hydration opens the website once', async ({ page, context }) => {
+  await standInWebsite(context);
+  const popups = collectPopups(context);
+  const release = await openPrerendered(page);
+  const box = (await startButton(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+
+  release();
+  await waitForHydration(page);
+  await page.mouse.up();
+  await expect.poll(() => popups.length).toBe(1);
+  await page.waitForTimeout(300);
+  expect(popups.map((popup) => popup.url())).toEqual([WEBSITE]);
+});
+
+test('an early press the browser refuses reports the error once, with its stack', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await openPrerendered(page);
+
+  await startButton(page).click();
+  await expect.poll(() => errors.length).toBe(1);
+  await page.waitForTimeout(300);
+  expect(errors.map((error) => error.message)).toEqual([`Could not launch ${WEBSITE}`]);
+  // Raised by the launch module, which ships in the entry script.
+  expect(errors[0].stack).toMatch(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/);
+});
+
+test.describe('a development build (npm run build:web -- --dev)', () => {
+  // A second export in development mode: tens of seconds from a cold Metro cache.
+  test.describe.configure({ timeout: 120_000 });
+  let build: AppExport;
+  let server: StaticServer;
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    build = await exportApp({ args: ['--dev'] });
+    expect(build.exitCode, build.output).toBe(0);
+    server = await serveDirectory(build.siteDir, 0);
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+    await build?.remove();
+  });
+
+  test('hydrates the pre-rendered screen without a warning', async ({ page }) => {
+    const problems = collectProblems(page);
+    const release = await openPrerendered(page, `${server.origin}/`);
+    await rememberPrerenderedNodes(page);
+    release();
+    await waitForHydration(page);
+    // Development React reports a mismatch while hydrating; give its effects a moment too.
+    await page.waitForTimeout(500);
+    expect(await replacedNodes(page)).toEqual([0, expect.any(Number)]);
+    // A development bundle looks for the development server it came from; a static server has none.
+    const devServerCalls = /^WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/;
+    expect(problems.filter((text) => !devServerCalls.test(text))).toEqual([]);
+  });
+});
