@@ -10,6 +10,18 @@ const VISIBLE_TIMEOUT_MS = 30_000;
 /** Size of every page, in CSS pixels: a common phone (the browser tests use the same). */
 export const VIEWPORT = { width: 390, height: 844 };
 
+/** How long a finger rests on the button in a tap. */
+const PRESS_HOLD_MS = 100;
+
+/** Pause between the clicks of a burst: "every few milliseconds". */
+const BURST_GAP_MS = 5;
+
+/** How long a press may take to open the website before it counts as lost. */
+const OPEN_TIMEOUT_MS = 5_000;
+
+/** After the page has settled, how long a late second window for one press is waited for. */
+const DUPLICATE_WAIT_MS = 300;
+
 /** CHROMIUM_PATH, else the first Chromium or Chrome on PATH; undefined uses Playwright's own. */
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -32,29 +44,37 @@ export function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 }
 
-/** How long a finger rests on the button in a tap. */
-const PRESS_HOLD_MS = 100;
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const isLoopback = (url) => url.hostname === '127.0.0.1';
+const marks = (page) =>
+  page.evaluate(() => {
+    const { visibleAt, clicks, opens, openedUrls } = window.__bench;
+    return { visibleAt, clicks, opens, openedUrls };
+  });
+
+/** The centre of `locator`, in CSS pixels of the viewport. */
+async function centreOf(locator) {
+  const box = await locator.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
 
 /**
- * Presses `button` as a person does: the pointer comes to rest on it, goes down, and comes up
- * PRESS_HOLD_MS later (an instant click would queue the release behind the press's own work).
+ * Presses at `point` as a person does: pointer down, and up PRESS_HOLD_MS later (an instant click
+ * would queue the release behind the press's own work).
  */
-async function press(page, button) {
-  const box = await button.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+async function press(page, { x, y }) {
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  await new Promise((resolve) => setTimeout(resolve, PRESS_HOLD_MS));
+  await sleep(PRESS_HOLD_MS);
   await page.mouse.up();
 }
 
-const isLoopback = (url) => url.hostname === '127.0.0.1';
-
 /**
- * Loads `url` in a fresh context with the CPU slowed `cpuSlowdown` times from before navigation,
- * waits for the button labelled `label`, presses it and answers the page's marks (page-probe.mjs),
- * the requests that were blocked for leaving 127.0.0.1 and the errors the page threw.
+ * Opens `url` in a fresh context with the CPU slowed `cpuSlowdown` times from before navigation
+ * and waits for the button labelled `label`; runs `act(page, button)` and answers its result with
+ * the requests blocked for leaving 127.0.0.1 and the errors the page threw.
  */
-export async function runTrial(browser, url, { label, cpuSlowdown }) {
+async function withPage(browser, url, { label, cpuSlowdown }, act) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const blocked = [];
   const errors = [];
@@ -82,14 +102,70 @@ export async function runTrial(browser, url, { label, cpuSlowdown }) {
         ]),
       VISIBLE_TIMEOUT_MS,
     );
-    await press(page, page.getByRole('button', { name: label }));
-    await page.waitForFunction(() => window.__bench.openAt !== null, null, { polling: 50 });
-    const { visibleAt, clickAt, openAt, openedUrl } = await page.evaluate(() => {
-      const { visibleAt, clickAt, openAt, openedUrl } = window.__bench;
-      return { visibleAt, clickAt, openAt, openedUrl };
-    });
-    return { visibleMs: visibleAt, pressToOpenMs: openAt - clickAt, openedUrl, blocked, errors };
+    return { ...(await act(page, page.getByRole('button', { name: label }))), blocked, errors };
   } finally {
     await context.close();
   }
+}
+
+/** Waits until the page has called window.open `count` times or OPEN_TIMEOUT_MS has passed. */
+async function waitForOpens(page, count) {
+  await page
+    .waitForFunction((n) => window.__bench.opens.length >= n, count, {
+      polling: 10,
+      timeout: OPEN_TIMEOUT_MS,
+    })
+    .catch(() => {});
+}
+
+/**
+ * One press the moment the button is visible (an early press: on the app, before hydration), then,
+ * once `isSettled` holds in the page (the app has hydrated), a second press. Answers when the
+ * button became visible, how many windows each press opened and each press's click-to-open time.
+ */
+export function pressTrial(browser, url, options) {
+  return withPage(browser, url, options, async (page, button) => {
+    const centre = await centreOf(button);
+    await press(page, centre);
+    await waitForOpens(page, 1);
+    await page.waitForFunction(options.isSettled, null, { polling: 10 });
+    await sleep(DUPLICATE_WAIT_MS);
+    const early = await marks(page);
+    await press(page, centre);
+    await waitForOpens(page, early.opens.length + 1);
+    const { visibleAt, clicks, opens, openedUrls } = await marks(page);
+    const openFor = (i) => (opens.length > i && clicks.length > i ? opens[i] - clicks[i] : null);
+    return {
+      visibleMs: visibleAt,
+      earlyOpens: early.opens.length,
+      earlyPressToOpenMs: early.opens.length === 1 ? openFor(0) : null,
+      lateOpens: opens.length - early.opens.length,
+      pressToOpenMs: early.opens.length === 1 && opens.length === 2 ? openFor(1) : null,
+      openedUrl: openedUrls[0] ?? null,
+    };
+  });
+}
+
+/**
+ * Real clicks at the button's centre every BURST_GAP_MS from the moment it is visible, until the
+ * page asks for the website. Answers when that happened (the first working press) and the clicks.
+ */
+export function burstTrial(browser, url, options) {
+  return withPage(browser, url, options, async (page, button) => {
+    const { x, y } = await centreOf(button);
+    let opened = false;
+    const open = page
+      .waitForFunction(() => window.__bench.opens.length > 0, null, {
+        polling: BURST_GAP_MS,
+        timeout: VISIBLE_TIMEOUT_MS,
+      })
+      .finally(() => (opened = true));
+    while (!opened) {
+      await page.mouse.click(x, y);
+      await sleep(BURST_GAP_MS);
+    }
+    await open;
+    const { clicks, opens } = await marks(page);
+    return { firstOpenMs: opens[0], clicks: clicks.length };
+  });
 }

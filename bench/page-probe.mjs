@@ -3,18 +3,18 @@
  * (performance.now(), zero at navigation start):
  * - `visibleAt`: the first moment a button labelled `label` has a laid-out box inside the
  *   viewport and is not hidden, checked on every DOM mutation and on every animation frame;
- * - `clickAt`: the first click's `event.timeStamp` (capturing listener on window);
- * - `openAt`: when the page first calls window.open, which answers a stand-in window so
- *   nothing is opened.
+ * - `clicks`: every click's `event.timeStamp` (capturing listener on window, ahead of the page's);
+ * - `opens`: every moment the page calls window.open, which answers a stand-in window so
+ *   nothing is opened, and `openedUrls`, what it asked for.
  * `window.__bench.visible` resolves once `visibleAt` is set.
  */
 export function installProbe(label) {
   let resolveVisible;
   const marks = {
     visibleAt: null,
-    clickAt: null,
-    openAt: null,
-    openedUrl: null,
+    clicks: [],
+    opens: [],
+    openedUrls: [],
     visible: new Promise((resolve) => (resolveVisible = resolve)),
   };
   window.__bench = marks;
@@ -56,10 +56,10 @@ export function installProbe(label) {
   };
   requestAnimationFrame(onFrame);
 
-  addEventListener('click', (event) => (marks.clickAt ??= event.timeStamp), true);
+  addEventListener('click', (event) => marks.clicks.push(event.timeStamp), true);
   window.open = (url) => {
-    marks.openAt ??= performance.now();
-    marks.openedUrl ??= String(url);
+    marks.opens.push(performance.now());
+    marks.openedUrls.push(String(url));
     return { opener: window, closed: false };
   };
 }

@@ -6,6 +6,12 @@ const kib = (n) => `${(n / KIB).toFixed(1)} KiB`;
 const spread = ({ median, min, max }) =>
   `${median.toFixed(1)} (${min.toFixed(1)}–${max.toFixed(1)})`;
 
+/** Early presses that opened no window out of all, with any that opened two or more. */
+const earlyLost = ({ presses, lost, doubled, lateNotOne }) =>
+  `${lost} of ${presses}` +
+  (doubled ? `, ${doubled} doubled` : '') +
+  (lateNotOne ? `, ${lateNotOne} later presses not opening exactly once` : '');
+
 /** Left-aligned columns, two spaces apart. */
 function table(rows) {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
@@ -50,7 +56,19 @@ export function formatReport(results) {
     ['button visible, ms: median (min–max)', spread(app.visible), spread(floor.visible)],
     ['button visible, app / floor', `${results.visibleRatio.toFixed(2)} ×`, ''],
     [
-      'press to open request, ms: median (min–max)',
+      'first working press, ms: median (min–max)',
+      spread(app.firstWorkingPress),
+      spread(floor.firstWorkingPress),
+    ],
+    ['first working press, app / floor', `${results.firstWorkingPressRatio.toFixed(2)} ×`, ''],
+    ['early presses lost', earlyLost(app.earlyPresses), earlyLost(floor.earlyPresses)],
+    [
+      'early press to open request, ms: median (min–max)',
+      spread(app.earlyPressToOpen),
+      spread(floor.earlyPressToOpen),
+    ],
+    [
+      'press to open request once hydrated, ms: median (min–max)',
       spread(app.pressToOpen),
       spread(floor.pressToOpen),
     ],
@@ -67,7 +85,10 @@ export function formatReport(results) {
       `${setup.runs} fresh contexts per page (after one warm-up each), viewport ${setup.viewport}`,
     'Visible = first DOM mutation or animation frame at which the INICIAR button has a box in the',
     'viewport (performance.now(), from navigation start). Press = pointer down, up 100 ms later;',
-    'timed from the click event.timeStamp to the page calling window.open.',
+    'timed from the click event.timeStamp to the page calling window.open. Early press = one press',
+    'the moment the button is visible (on the app: before hydration); lost = no window.open by the',
+    'time the page has hydrated. The press once hydrated follows it. First working press = real',
+    'clicks at the button centre every 5 ms from the moment it is visible, until window.open.',
     '',
     ...figures,
     '',

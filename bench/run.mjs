@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { exportApp } from '../e2e/export-app.ts';
 import { serveDirectory } from '../e2e/static-server.ts';
-import { launchBrowser, runTrial, VIEWPORT } from './browser.mjs';
+import { burstTrial, launchBrowser, pressTrial, VIEWPORT } from './browser.mjs';
 import { formatReport } from './report.mjs';
 import { measureFiles } from './sizes.mjs';
 import { summarize } from './stats.mjs';
@@ -14,26 +14,52 @@ import { CPU_SLOWDOWN, RUNS, START_LABEL } from './targets.mjs';
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const projectRoot = dirname(benchDir);
 
-/** Loads both pages `RUNS` times, alternating, after one unrecorded warm-up each. */
+/** Early presses that opened no window, and those that opened more than one. */
+function earlyPressOutcomes(trials) {
+  return {
+    presses: trials.length,
+    lost: trials.filter((t) => t.earlyOpens === 0).length,
+    doubled: trials.filter((t) => t.earlyOpens > 1).length,
+    lateNotOne: trials.filter((t) => t.lateOpens !== 1).length,
+  };
+}
+
+/**
+ * Loads each page `RUNS` times per kind of trial (a press, then a burst of clicks), the pages
+ * alternating, after one unrecorded warm-up of each.
+ */
 async function timePages(pages) {
   const browser = await launchBrowser();
   try {
-    const options = { label: START_LABEL, cpuSlowdown: CPU_SLOWDOWN };
-    for (const { url } of pages) await runTrial(browser, url, options);
-    const trials = pages.map(() => []);
-    for (let run = 0; run < RUNS; run++) {
-      for (const [i, { url }] of pages.entries())
-        trials[i].push(await runTrial(browser, url, options));
+    const optionsOf = (page) => ({ label: START_LABEL, cpuSlowdown: CPU_SLOWDOWN, ...page });
+    for (const page of pages) {
+      await pressTrial(browser, page.url, optionsOf(page));
+      await burstTrial(browser, page.url, optionsOf(page));
     }
+    const presses = pages.map(() => []);
+    const bursts = pages.map(() => []);
+    for (let run = 0; run < RUNS; run++) {
+      for (const [i, page] of pages.entries()) {
+        presses[i].push(await pressTrial(browser, page.url, optionsOf(page)));
+        bursts[i].push(await burstTrial(browser, page.url, optionsOf(page)));
+      }
+    }
+    const timesOf = (list, key) => list.map((t) => t[key]).filter((ms) => ms !== null);
     return {
       browser: `Chromium ${browser.version()}`,
-      pages: trials.map((list) => ({
-        visible: summarize(list.map((t) => t.visibleMs)),
-        pressToOpen: summarize(list.map((t) => t.pressToOpenMs)),
-        blocked: list.reduce((sum, t) => sum + t.blocked.length, 0),
-        errors: [...new Set(list.flatMap((t) => t.errors))],
-        openedUrls: [...new Set(list.map((t) => t.openedUrl))],
-      })),
+      pages: pages.map((_, i) => {
+        const trials = [...presses[i], ...bursts[i]];
+        return {
+          visible: summarize(timesOf(presses[i], 'visibleMs')),
+          firstWorkingPress: summarize(timesOf(bursts[i], 'firstOpenMs')),
+          earlyPressToOpen: summarize(timesOf(presses[i], 'earlyPressToOpenMs')),
+          pressToOpen: summarize(timesOf(presses[i], 'pressToOpenMs')),
+          earlyPresses: earlyPressOutcomes(presses[i]),
+          blocked: trials.reduce((sum, t) => sum + t.blocked.length, 0),
+          errors: [...new Set(trials.flatMap((t) => t.errors))],
+          openedUrls: [...new Set(presses[i].map((t) => t.openedUrl))],
+        };
+      }),
     };
   } finally {
     await browser.close();
@@ -81,9 +107,15 @@ async function main() {
     const floor = await serveDirectory(floorDir, 0);
     servers.push(floor);
     const browserStarted = performance.now();
-    const timing = await timePages([{ url: `${app.origin}/` }, { url: `${floor.origin}/` }]);
+    const timing = await timePages([
+      // The app has hydrated once React Native Web's press handling is attached (its effects ran).
+      { url: `${app.origin}/`, isSettled: () => window.__reactResponderSystemActive === true },
+      // The floor page has nothing to wait for.
+      { url: `${floor.origin}/`, isSettled: () => true },
+    ]);
     const [appTiming, floorTiming] = timing.pages;
 
+    // Android start-up figures (bench/android-startup.mjs) join `results` and the report here.
     const results = {
       date: new Date().toISOString(),
       web,
@@ -92,6 +124,8 @@ async function main() {
       app: appTiming,
       floor: floorTiming,
       visibleRatio: appTiming.visible.median / floorTiming.visible.median,
+      firstWorkingPressRatio:
+        appTiming.firstWorkingPress.median / floorTiming.firstWorkingPress.median,
       setup: {
         browser: timing.browser,
         cpuSlowdown: CPU_SLOWDOWN,

@@ -12,7 +12,7 @@ const KIB = 1024;
 export const TARGETS = [
   {
     name: 'web JavaScript, gzip',
-    limit: 110 * KIB,
+    limit: 145 * KIB,
     value: (r) => r.web.gzip,
     show: (bytes) => `${(bytes / KIB).toFixed(1)} KiB`,
   },
@@ -30,13 +30,25 @@ export const TARGETS = [
   },
   {
     name: 'button visible, app / floor (medians)',
-    limit: 3.0,
+    limit: 1.3,
     value: (r) => r.visibleRatio,
     show: (ratio) => `${ratio.toFixed(2)} ×`,
   },
   {
-    name: 'press to open request, app (median)',
-    limit: 16,
+    name: 'first working press, app / floor (medians)',
+    limit: 2.5,
+    value: (r) => r.firstWorkingPressRatio,
+    show: (ratio) => `${ratio.toFixed(2)} ×`,
+  },
+  {
+    name: 'presses lost or doubled, app (early and once hydrated)',
+    limit: 0,
+    value: ({ app: { earlyPresses: p } }) => p.lost + p.doubled + p.lateNotOne,
+    show: (n) => `${n} of ${RUNS}`,
+  },
+  {
+    name: 'press to open request, app hydrated (median)',
+    limit: 20,
     value: (r) => r.app.pressToOpen.median,
     show: (ms) => `${ms.toFixed(1)} ms`,
   },

@@ -8,8 +8,10 @@ import { exportApp, type AppExport } from './export-app';
 import { expect, test } from './fixtures';
 import { serveDirectory, type StaticServer } from './static-server';
 
-// Each case runs `expo export`, which can take tens of seconds from a cold Metro cache.
-test.describe.configure({ timeout: 90_000 });
+// Each case runs the web build (an export and the pre-render's bundle), which can take a minute
+// from a cold Metro cache.
+const BUILD_TIMEOUT = 150_000;
+test.describe.configure({ timeout: BUILD_TIMEOUT });
 
 /** Builds with `websiteUrl`, serves the result and returns it; fails the test if the build fails. */
 async function buildAndServe(
@@ -39,6 +41,7 @@ test.describe('a build with WEBSITE_URL=https://other.example/', () => {
   let server: StaticServer;
 
   test.beforeAll(async () => {
+    test.setTimeout(BUILD_TIMEOUT);
     ({ build, server } = await buildAndServe('https://other.example/'));
   });
 

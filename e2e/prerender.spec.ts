@@ -143,6 +143,27 @@ for (const { name, press } of EARLY_PRESSES) {
   });
 }
 
+test('once hydrated, presses reach the app and no longer the launch script', async ({ page }) => {
+  await page.addInitScript(() => {
+    const probe = window as unknown as { clicksPastWindow: number };
+    probe.clicksPastWindow = 0;
+    window.open = () => null;
+    // Capturing on document: after the launch script's listener on window, which stops the
+    // presses it serves, and before the app's listener on #root.
+    document.addEventListener('click', () => probe.clicksPastWindow++, true);
+  });
+  const clicksPastWindow = () =>
+    page.evaluate(() => (window as unknown as { clicksPastWindow: number }).clicksPastWindow);
+  const release = await openPrerendered(page);
+  await startButton(page).click();
+  expect(await clicksPastWindow()).toBe(0);
+
+  release();
+  await waitForHydration(page);
+  await startButton(page).click();
+  expect(await clicksPastWindow()).toBe(1);
+});
+
 test('a press held down across hydration opens the website once', async ({ page, context }) => {
   await standInWebsite(context);
   const popups = collectPopups(context);
@@ -178,13 +199,13 @@ test('an early press the browser refuses reports the error once, with its stack'
 });
 
 test.describe('a development build (npm run build:web -- --dev)', () => {
-  // A second export in development mode: tens of seconds from a cold Metro cache.
-  test.describe.configure({ timeout: 120_000 });
+  // A second build in development mode: a minute or so from a cold Metro cache.
+  test.describe.configure({ timeout: 150_000 });
   let build: AppExport;
   let server: StaticServer;
 
   test.beforeAll(async () => {
-    test.setTimeout(120_000);
+    test.setTimeout(150_000);
     build = await exportApp({ args: ['--dev'] });
     expect(build.exitCode, build.output).toBe(0);
     server = await serveDirectory(build.siteDir, 0);

@@ -1,3 +1,4 @@
+import { createElement, useLayoutEffect } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { MyApp } from './my-app';
@@ -5,9 +6,16 @@ import { MyApp } from './my-app';
 /** The name the app is registered under, in the browser and in the build's pre-render. */
 export const APP_KEY = 'main';
 
+/** MyApp, calling `onMounted` (given in the browser only) once its first render has committed. */
+function WebApp({ onMounted }: { onMounted?: () => void }) {
+  // A layout effect runs once the button's React handlers are in place, before any later event.
+  useLayoutEffect(() => onMounted?.(), [onMounted]);
+  return createElement(MyApp);
+}
+
 /** Registers the app with React Native Web; the pre-render and the browser share this one call. */
 export function registerWebApp(): void {
-  AppRegistry.registerComponent(APP_KEY, () => MyApp);
+  AppRegistry.registerComponent(APP_KEY, () => WebApp);
 }
 
 /**
@@ -20,7 +28,6 @@ export function startWebApp(onMounted: () => void): void {
   AppRegistry.runApplication(APP_KEY, {
     rootTag,
     hydrate: rootTag?.firstElementChild != null,
-    // A ref on the app's root view: set when the first render commits.
-    callback: (view: unknown) => view && onMounted(),
+    initialProps: { onMounted },
   });
 }
