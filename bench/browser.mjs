@@ -52,12 +52,6 @@ const marks = (page) =>
     return { visibleAt, clicks, opens, openedUrls };
   });
 
-/** The centre of `locator`, in CSS pixels of the viewport. */
-async function centreOf(locator) {
-  const box = await locator.boundingBox();
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
 /**
  * Presses at `point` as a person does: pointer down, and up PRESS_HOLD_MS later (an instant click
  * would queue the release behind the press's own work).
@@ -71,8 +65,9 @@ async function press(page, { x, y }) {
 
 /**
  * Opens `url` in a fresh context with the CPU slowed `cpuSlowdown` times from before navigation
- * and waits for the button labelled `label`; runs `act(page, button)` and answers its result with
- * the requests blocked for leaving 127.0.0.1 and the errors the page threw.
+ * and waits for the button labelled `label`; runs `act(page, probe)` (the button's centre, the CDP
+ * session and whether the page has called window.open yet) and answers its result with the
+ * requests blocked for leaving 127.0.0.1 and the errors the page threw.
  */
 async function withPage(browser, url, { label, cpuSlowdown }, act) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -89,10 +84,12 @@ async function withPage(browser, url, { label, cpuSlowdown }, act) {
     await context.addInitScript(installProbe, label);
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
+    let opened = false;
+    await page.exposeBinding('__benchOpened', () => (opened = true));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.evaluate(
+    const centre = await page.evaluate(
       (timeout) =>
         Promise.race([
           window.__bench.visible,
@@ -102,7 +99,8 @@ async function withPage(browser, url, { label, cpuSlowdown }, act) {
         ]),
       VISIBLE_TIMEOUT_MS,
     );
-    return { ...(await act(page, page.getByRole('button', { name: label }))), blocked, errors };
+    const probe = { centre, cdp, hasOpened: () => opened };
+    return { ...(await act(page, probe)), blocked, errors };
   } finally {
     await context.close();
   }
@@ -124,8 +122,7 @@ async function waitForOpens(page, count) {
  * button became visible, how many windows each press opened and each press's click-to-open time.
  */
 export function pressTrial(browser, url, options) {
-  return withPage(browser, url, options, async (page, button) => {
-    const centre = await centreOf(button);
+  return withPage(browser, url, options, async (page, { centre }) => {
     await press(page, centre);
     await waitForOpens(page, 1);
     await page.waitForFunction(options.isSettled, null, { polling: 10 });
@@ -151,20 +148,20 @@ export function pressTrial(browser, url, options) {
  * page asks for the website. Answers when that happened (the first working press) and the clicks.
  */
 export function burstTrial(browser, url, options) {
-  return withPage(browser, url, options, async (page, button) => {
-    const { x, y } = await centreOf(button);
-    let opened = false;
-    const open = page
-      .waitForFunction(() => window.__bench.opens.length > 0, null, {
-        polling: BURST_GAP_MS,
-        timeout: VISIBLE_TIMEOUT_MS,
-      })
-      .finally(() => (opened = true));
-    while (!opened) {
-      await page.mouse.click(x, y);
+  return withPage(browser, url, options, async (page, { centre, cdp, hasOpened }) => {
+    const started = performance.now();
+    // Sent without waiting for the page, as a finger would: each click reaches the page as soon as
+    // its main thread is free, not one script round trip after the last.
+    const send = (type) =>
+      cdp
+        .send('Input.dispatchMouseEvent', { type, ...centre, button: 'left', clickCount: 1 })
+        .catch(() => {});
+    while (!hasOpened()) {
+      if (performance.now() - started > VISIBLE_TIMEOUT_MS) throw new Error('no click opened');
+      void send('mousePressed');
+      void send('mouseReleased');
       await sleep(BURST_GAP_MS);
     }
-    await open;
     const { clicks, opens } = await marks(page);
     return { firstOpenMs: opens[0], clicks: clicks.length };
   });

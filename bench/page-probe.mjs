@@ -6,7 +6,8 @@
  * - `clicks`: every click's `event.timeStamp` (capturing listener on window, ahead of the page's);
  * - `opens`: every moment the page calls window.open, which answers a stand-in window so
  *   nothing is opened, and `openedUrls`, what it asked for.
- * `window.__bench.visible` resolves once `visibleAt` is set.
+ * `window.__bench.visible` resolves once `visibleAt` is set, with the button's centre; each
+ * window.open also calls the `__benchOpened` binding, if the runner exposed one.
  */
 export function installProbe(label) {
   let resolveVisible;
@@ -41,7 +42,8 @@ export function installProbe(label) {
     if (!button || !isShown(button)) return;
     marks.visibleAt = performance.now();
     observer.disconnect();
-    resolveVisible(marks.visibleAt);
+    const box = button.getBoundingClientRect();
+    resolveVisible({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   };
   const observer = new MutationObserver(check);
   observer.observe(document, {
@@ -60,6 +62,7 @@ export function installProbe(label) {
   window.open = (url) => {
     marks.opens.push(performance.now());
     marks.openedUrls.push(String(url));
+    window.__benchOpened?.();
     return { opener: window, closed: false };
   };
 }

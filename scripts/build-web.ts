@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { basename, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { injectPrerender } from './inject-prerender';
@@ -65,12 +65,8 @@ async function main(): Promise<void> {
 
     const page = join(outputDir, 'index.html');
     const scripts = join(outputDir, '_expo', 'static', 'js', 'web');
-    const html = await readFile(page, 'utf8');
-    const entry = basename(/<script src="([^"]+)" defer>/.exec(html)?.[1] ?? '');
-    const chunks = (await readdir(scripts)).filter(
-      (name) => name.endsWith('.js') && name !== entry,
-    );
-    await writeFile(page, injectPrerender(html, screen, chunks));
+    const names = (await readdir(scripts)).filter((name) => name.endsWith('.js'));
+    await writeFile(page, injectPrerender(await readFile(page, 'utf8'), screen, names));
     console.log(`Pre-rendered the screen into ${page}`);
   } finally {
     await rm(work, { recursive: true, force: true });

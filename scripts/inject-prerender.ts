@@ -13,10 +13,10 @@ function replaceOnce(html: string, pattern: RegExp, replace: (match: RegExpMatch
 /**
  * The exported index.html with the pre-rendered screen in #root, React Native Web's styles in the
  * head and the entry script moved up there, no longer deferred: it holds the launch, so it runs
- * before the button can be seen. `chunks` (the app's other scripts, beside the entry) follow it,
- * deferred: they download beside the page and have run by the time it is parsed.
+ * before the button can be seen. The app's other scripts (`scripts`: the file names in the entry's
+ * folder) follow it, deferred: they download beside the page and have run once it is parsed.
  */
-export function injectPrerender(html: string, screen: Prerendered, chunks: string[]): string {
+export function injectPrerender(html: string, screen: Prerendered, scripts: string[]): string {
   let entry = '';
   let page = replaceOnce(html, /\s*<script src="([^"]+)" defer><\/script>/, ([, src]) => {
     entry = src;
@@ -24,6 +24,7 @@ export function injectPrerender(html: string, screen: Prerendered, chunks: strin
   });
   page = replaceOnce(page, /<div id="root"><\/div>/, () => `<div id="root">${screen.markup}</div>`);
   const folder = entry.slice(0, entry.lastIndexOf('/') + 1);
+  const chunks = scripts.filter((name) => folder + name !== entry);
   const head = [
     screen.styles,
     `<script src="${entry}"></script>`,

@@ -19,3 +19,9 @@ export const LAUNCH_ERROR_PREFIX = 'Could not launch ';
 
 /** The start label is Portuguese ("start") in an en-US app: screen readers need its language. */
 export const START_LABEL_LANGUAGE = 'pt-BR';
+
+/** Web: the app hydrates in the first idle period this long (ms), so it never holds up a press. */
+export const HYDRATION_IDLE_MS = 40;
+
+/** Web: the longest the app waits for such a period before hydrating anyway (ms). */
+export const HYDRATION_MAX_WAIT_MS = 2000;

@@ -1,9 +1,21 @@
+import { HYDRATION_IDLE_MS, HYDRATION_MAX_WAIT_MS } from './constants';
 import { serveEarlyPresses } from './early-press';
 import { _launchUrl } from './launch-url';
 
-/** Resolves in a task of its own once the browser has drawn the page as it stands. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+/**
+ * Resolves at the start of an idle period of HYDRATION_IDLE_MS or more (the screen drawn, no input
+ * being handled), or after HYDRATION_MAX_WAIT_MS at the latest; at once where the browser cannot
+ * tell.
+ */
+function whenLongIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback !== 'function') return void setTimeout(resolve);
+    const check = (deadline: IdleDeadline) => {
+      if (deadline.didTimeout || deadline.timeRemaining() >= HYDRATION_IDLE_MS) resolve();
+      else requestIdleCallback(check, { timeout: HYDRATION_MAX_WAIT_MS });
+    };
+    requestIdleCallback(check, { timeout: HYDRATION_MAX_WAIT_MS });
+  });
 }
 
 /** Resolves in a new task, after the input events that queued up meanwhile have been handled. */
@@ -13,14 +25,15 @@ function afterPendingInput(): Promise<void> {
 
 /**
  * Loads the app's chunk and hydrates the screen with it; React then takes the presses over. The
- * app's start-up is a long task, so the pre-rendered screen is drawn before it and presses made
- * meanwhile are served before hydration.
+ * app's start-up is a few hundred milliseconds of script on a slow phone, during which no press
+ * could be served: it waits until the screen is drawn and the user is not pressing, and presses
+ * that still come in meanwhile are served before hydration starts.
  */
 async function startApp(handOver: () => void): Promise<void> {
-  await afterNextPaint();
+  await whenLongIdle();
   const { startWebApp } = await import('./web-app');
   await afterPendingInput();
-  startWebApp(handOver);
+  await startWebApp(handOver);
 }
 
 /**
@@ -31,6 +44,7 @@ async function startApp(handOver: () => void): Promise<void> {
 export function main(): void {
   // The development server serves the app's chunk on demand, through the loader Expo's runtime
   // installs; a build has it in the page already, so production goes without that runtime.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would ship it
   if (__DEV__) require('expo');
   const handOver = serveEarlyPresses(_launchUrl);
   const start = () => void startApp(handOver);

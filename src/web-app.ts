@@ -1,20 +1,26 @@
 import { createElement, useLayoutEffect } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { MyApp } from './my-app';
-
 /** The name the app is registered under, in the browser and in the build's pre-render. */
 export const APP_KEY = 'main';
 
-/** MyApp, calling `onMounted` (given in the browser only) once its first render has committed. */
-function WebApp({ onMounted }: { onMounted?: () => void }) {
-  // A layout effect runs once the button's React handlers are in place, before any later event.
-  useLayoutEffect(() => onMounted?.(), [onMounted]);
-  return createElement(MyApp);
-}
+/** Resolves in a new task, so input that queued up meanwhile is handled first. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
-/** Registers the app with React Native Web; the pre-render and the browser share this one call. */
+/**
+ * Registers the app with React Native Web; the pre-render and the browser share this one call.
+ * The browser's initial props carry `onMounted`, called once the first render has committed.
+ */
 export function registerWebApp(): void {
+  // Required here rather than imported, so Paper's and the screen's modules run in a task apart
+  // from React Native Web's: no single long task holds up an early press.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { MyApp } = require('./my-app') as typeof import('./my-app');
+  function WebApp({ onMounted }: { onMounted?: () => void }) {
+    // A layout effect runs once the button's React handlers are in place, before any later event.
+    useLayoutEffect(() => onMounted?.(), [onMounted]);
+    return createElement(MyApp);
+  }
   AppRegistry.registerComponent(APP_KEY, () => WebApp);
 }
 
@@ -22,8 +28,9 @@ export function registerWebApp(): void {
  * Hydrates the pre-rendered screen in #root (renders it afresh where there is none, as on the
  * development server) and calls `onMounted` once React owns it.
  */
-export function startWebApp(onMounted: () => void): void {
+export async function startWebApp(onMounted: () => void): Promise<void> {
   registerWebApp();
+  await nextTask();
   const rootTag = document.getElementById('root');
   AppRegistry.runApplication(APP_KEY, {
     rootTag,
