@@ -53,7 +53,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    // Exports afresh on every run, so no test ever sees a stale build.
+    // Builds afresh (npm run build:web) on every run, so no test ever sees a stale build.
     command: `node --import tsx e2e/serve-export.ts ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,

@@ -73,15 +73,16 @@ function collectPopups(context: BrowserContext): Page[] {
   return popups;
 }
 
-test('the built page carries the screen, and the launch script runs before it is parsed', async ({
+test('the built page carries the screen, a click recorder, and the launch ahead of the app', async ({
   request,
 }) => {
   const html = await (await request.get('/')).text();
-  expect(html).toMatch(/<div id="root"><div [^>]*>.*INICIAR.*<\/div><\/div>\s*<\/body>/s);
+  expect(html).toMatch(/<div id="root"><div [^>]*>.*INICIAR.*<\/div><\/div>/s);
   expect(html).toContain('alt="Talvora"');
   const head = html.slice(0, html.indexOf('</head>'));
-  expect(head).toMatch(/<script src="[^"]+\/index-[0-9a-f]+\.js"><\/script>/);
-  expect(head).toMatch(/<script src="[^"]+\/web-app-[0-9a-f]+\.js" defer><\/script>/);
+  expect(head).toContain('<script>(function(c){c.record=');
+  const scripts = [...html.matchAll(/<script src="[^"]+\/([a-z-]+)-[0-9a-f]+\.js" defer>/g)];
+  expect(scripts.map(([, name]) => name)).toEqual(['index', 'web-app']);
 });
 
 for (const scale of [1, 2, 3]) {
@@ -162,6 +163,34 @@ test('once hydrated, presses reach the app and no longer the launch script', asy
   await waitForHydration(page);
   await startButton(page).click();
   expect(await clicksPastWindow()).toBe(1);
+});
+
+test('a click before the launch script has loaded opens the website once it has', async ({
+  page,
+  context,
+}) => {
+  await standInWebsite(context);
+  const popups = collectPopups(context);
+  let releaseLaunch = () => {};
+  const launchHeld = new Promise<void>((resolve) => (releaseLaunch = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await launchHeld;
+    await route.fallback();
+  });
+  const releaseApp = await holdApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(startButton(page)).toBeVisible();
+
+  await startButton(page).click();
+  await page.waitForTimeout(300);
+  expect(popups).toHaveLength(0);
+  releaseLaunch();
+  await expect.poll(() => popups.map((popup) => popup.url())).toEqual([WEBSITE]);
+
+  releaseApp();
+  await waitForHydration(page);
+  await page.waitForTimeout(300);
+  expect(popups).toHaveLength(1);
 });
 
 test('a press held down across hydration opens the website once', async ({ page, context }) => {

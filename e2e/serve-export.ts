@@ -1,4 +1,4 @@
-// The test run's web server: a fresh export of the app, served until the run sends SIGTERM.
+// The test run's web server: a fresh web build (npm run build:web), served until the run sends SIGTERM.
 import { exportApp } from './export-app';
 import { serveDirectory } from './static-server';
 

@@ -1,3 +1,4 @@
+import { CLICK_RECORDER } from '../src/early-press';
 import type { Prerendered } from './run-prerender';
 
 /** Replaces the one match of `pattern` in `html`; throws when there is none or more than one. */
@@ -11,24 +12,23 @@ function replaceOnce(html: string, pattern: RegExp, replace: (match: RegExpMatch
 }
 
 /**
- * The exported index.html with the pre-rendered screen in #root, React Native Web's styles in the
- * head and the entry script moved up there, no longer deferred: it holds the launch, so it runs
- * before the button can be seen. The app's other scripts (`scripts`: the file names in the entry's
- * folder) follow it, deferred: they download beside the page and have run once it is parsed.
+ * The exported index.html with the pre-rendered screen in #root, React Native Web's styles and the
+ * click recorder in the head, and the app's other scripts (`scripts`: the file names in the entry
+ * script's folder) deferred after the entry, which holds the launch: none of them holds up the
+ * first frame, and clicks made before the entry runs are kept for it.
  */
 export function injectPrerender(html: string, screen: Prerendered, scripts: string[]): string {
-  let entry = '';
-  let page = replaceOnce(html, /\s*<script src="([^"]+)" defer><\/script>/, ([, src]) => {
-    entry = src;
-    return '';
+  let page = replaceOnce(html, /<script src="([^"]+)" defer><\/script>/, ([tag, entry]) => {
+    const folder = entry.slice(0, entry.lastIndexOf('/') + 1);
+    const chunks = scripts.filter((name) => folder + name !== entry);
+    return [tag, ...chunks.map((chunk) => `<script src="${folder}${chunk}" defer></script>`)].join(
+      '',
+    );
   });
   page = replaceOnce(page, /<div id="root"><\/div>/, () => `<div id="root">${screen.markup}</div>`);
-  const folder = entry.slice(0, entry.lastIndexOf('/') + 1);
-  const chunks = scripts.filter((name) => folder + name !== entry);
-  const head = [
-    screen.styles,
-    `<script src="${entry}"></script>`,
-    ...chunks.map((chunk) => `<script src="${folder}${chunk}" defer></script>`),
-  ];
-  return replaceOnce(page, /<\/head>/, () => `${head.join('\n')}\n</head>`);
+  return replaceOnce(
+    page,
+    /<\/head>/,
+    () => `${screen.styles}\n<script>${CLICK_RECORDER}</script>\n</head>`,
+  );
 }

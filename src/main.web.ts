@@ -37,9 +37,10 @@ async function startApp(handOver: () => void): Promise<void> {
 }
 
 /**
- * Starts the web app. This module and the launch run first, ahead of the page's markup, so the
- * pre-rendered button works from the moment it is drawn. The app's chunk, deferred in the page,
- * has run by the time the page is parsed: its start-up begins then.
+ * Starts the web app. This module and the launch are the page's first deferred script: from then
+ * on they serve the pre-rendered button, after taking over the clicks the page's recorder kept
+ * before. The app's chunk, deferred after it, has run by the time the page is parsed; its
+ * start-up follows.
  */
 export function main(): void {
   // The development server serves the app's chunk on demand, through the loader Expo's runtime
@@ -48,9 +49,7 @@ export function main(): void {
   if (__DEV__) require('expo');
   const handOver = serveEarlyPresses(_launchUrl);
   const start = () => void startApp(handOver);
-  if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', start, { once: true });
-  } else {
-    start();
-  }
+  // Deferred scripts run before DOMContentLoaded, and the app's chunk comes after this one.
+  if (document.readyState === 'complete') start();
+  else document.addEventListener('DOMContentLoaded', start, { once: true });
 }

@@ -1,4 +1,5 @@
 import { injectPrerender } from '../scripts/inject-prerender';
+import { CLICK_RECORDER } from '../src/early-press';
 
 const EXPORTED = `<!doctype html>
 <html lang="en-US">
@@ -17,19 +18,20 @@ const SCREEN = {
 };
 
 describe('injectPrerender', () => {
-  it('puts the screen in #root and the styles, the entry and the deferred chunks in the head', () => {
+  it('puts the screen in #root, the styles and the click recorder in the head, the chunks after the entry', () => {
     const page = injectPrerender(EXPORTED, SCREEN, ['index-abc.js', 'web-app-def.js']);
     const head = page.slice(0, page.indexOf('</head>'));
     const body = page.slice(page.indexOf('</head>'));
 
     expect(body).toContain('<div id="root"><div>INICIAR</div></div>');
-    expect(body).not.toContain('<script');
     expect(head.indexOf(SCREEN.styles)).toBeGreaterThan(head.indexOf('rel="icon"'));
-    // The entry blocks the parser, so it runs before the button can be drawn.
-    expect(head).toContain('<script src="/_expo/static/js/web/index-abc.js"></script>');
-    expect(head).toContain('<script src="/_expo/static/js/web/web-app-def.js" defer></script>');
-    expect(head.indexOf('index-abc.js')).toBeLessThan(head.indexOf('web-app-def.js'));
-    expect(head.match(/index-abc\.js/g)).toHaveLength(1);
+    expect(head).toContain(`<script>${CLICK_RECORDER}</script>`);
+    // Deferred scripts run in document order: the launch first, then the app.
+    expect(body).toContain(
+      '<script src="/_expo/static/js/web/index-abc.js" defer></script>' +
+        '<script src="/_expo/static/js/web/web-app-def.js" defer></script>',
+    );
+    expect(page.match(/index-abc\.js/g)).toHaveLength(1);
   });
 
   it.each([
