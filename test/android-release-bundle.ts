@@ -19,6 +19,9 @@ export interface AndroidReleaseBundle {
   code: string;
   /** The text of `assets/app.config`, which expo-constants reads on the phone. */
   appConfig: string;
+  bundleFile: string;
+  appConfigFile: string;
+  /** Holds both files and `res/`, the drawables Gradle packs. */
   dir: string;
   remove: () => Promise<void>;
 }
@@ -74,11 +77,13 @@ export async function buildAndroidReleaseBundle(options: {
       // Gradle passes the android folder as the project root; the script steps up from it.
       exec([GET_APP_CONFIG, join(ROOT, 'android'), dir]),
     ]);
+    const appConfigFile = join(dir, 'app.config');
     const [code, appConfig] = await Promise.all([
       readFile(bundleFile, 'utf8'),
-      readFile(join(dir, 'app.config'), 'utf8'),
+      readFile(appConfigFile, 'utf8'),
     ]);
-    return { code, appConfig, dir, remove: () => rm(dir, { recursive: true, force: true }) };
+    const remove = () => rm(dir, { recursive: true, force: true });
+    return { code, appConfig, bundleFile, appConfigFile, dir, remove };
   } catch (error) {
     await rm(dir, { recursive: true, force: true });
     throw error;

@@ -30,6 +30,7 @@ export interface AndroidRun {
   openedUrls: string[];
   /** The trees of every `completeRoot`, last one last. */
   commits: FabricNode[][];
+  /** The keys registered with `AppRegistry`. */
   appKeys: () => string[];
   /** Starts the `main` surface the way bridgeless Android does and waits for its first commit. */
   renderMain: () => Promise<FabricNode[]>;
@@ -46,7 +47,7 @@ export interface FakeAndroidOptions {
   manifest: string;
   /** Makes `IntentAndroid.openURL` reject with an error of this message, as when no app takes the address. */
   openUrlError?: string;
-  /** Called for every module factory the bundle runs, with the factory's source length. */
+  /** Called for every module factory the bundle runs, with the bytes of its source. */
   onModule?: (id: number, bytes: number) => void;
 }
 
@@ -69,7 +70,7 @@ const ABSENT_MODULES = new Set(['ExpoGo', 'ExpoUpdates', 'NativePerformanceCxx']
 const noOps = (): object =>
   new Proxy({}, { get: (_, name) => (name === 'getConstants' ? () => ({}) : () => {}) });
 
-/** Every native module by the name JavaScript asks for; null ones are absent on purpose. */
+/** The native modules of a release build that start-up and a tap ask for, by name. */
 function nativeModules(
   options: FakeAndroidOptions,
   run: AndroidRun,
@@ -131,7 +132,6 @@ function nativeModules(
       }),
     },
     SoundManager: noOps(),
-    FileReaderModule: noOps(),
     ImageLoader: noOps(),
     NativeAnimatedModule: noOps(),
     // IntentModule.kt: resolves once the intent started, rejects when no activity takes it.
@@ -159,7 +159,7 @@ function trackModules(sandbox: object, onModule: NonNullable<FakeAndroidOptions[
       define = (factory, id, deps) =>
         metroDefine(
           function (this: unknown, ...args) {
-            onModule(id, factory.toString().length);
+            onModule(id, Buffer.byteLength(factory.toString()));
             return factory.apply(this, args);
           },
           id,
