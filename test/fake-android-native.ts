@@ -63,9 +63,9 @@ const NEW_ARCHITECTURE_FLAGS = new Set([
   'useTurboModules',
 ]);
 
-// Not in a release build of this app, or (NativePerformanceCxx) with a JS fallback React
-// Native takes when it is missing.
-const ABSENT_MODULES = new Set(['ExpoGo', 'ExpoUpdates', 'NativePerformanceCxx']);
+// Not in a release build of this app on Android (LinkingManager is iOS's), or (NativePerformanceCxx)
+// with a JS fallback React Native takes when it is missing.
+const ABSENT_MODULES = new Set(['ExpoGo', 'ExpoUpdates', 'LinkingManager', 'NativePerformanceCxx']);
 
 const noOps = (): object =>
   new Proxy({}, { get: (_, name) => (name === 'getConstants' ? () => ({}) : () => {}) });
@@ -132,6 +132,7 @@ function nativeModules(
       }),
     },
     SoundManager: noOps(),
+    DeviceEventManager: noOps(),
     ImageLoader: noOps(),
     NativeAnimatedModule: noOps(),
     // IntentModule.kt: resolves once the intent started, rejects when no activity takes it.
