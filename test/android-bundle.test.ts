@@ -25,7 +25,10 @@ beforeAll(async () => {
 
 afterAll(() => bundle?.remove());
 
-afterEach(() => app?.dispose());
+afterEach(() => {
+  app?.dispose();
+  app = undefined;
+});
 
 function start(options: Partial<FakeAndroidOptions> = {}): AndroidRun {
   app = runAndroidBundle(bundle.code, { manifest: bundle.appConfig, ...options });
@@ -80,13 +83,17 @@ describe('the Android release bundle', () => {
     const run = start();
     const tree = await run.renderMain();
     const logo = findNode(tree, (node) => node.viewName === 'RCTImageView');
-    const [source] = logo?.props.source as { uri: string }[];
-    expect(existsSync(join(bundle.dir, 'res/drawable-mdpi', `${source.uri}.png`))).toBe(true);
+    // A drawable Gradle packs from res/, named by the bundle.
+    const sources = (logo?.props.source ?? []) as { uri: string }[];
+    const packed = sources.map(({ uri }) =>
+      existsSync(join(bundle.dir, 'res/drawable-mdpi', `${uri}.png`)),
+    );
+    expect(packed).toEqual([true]);
     expect(findLabel(tree)).toBeDefined();
     expect(problems(run)).toEqual({ reports: [], logs: [] });
   });
 
-  it.each([1, 2])('opens exactly the configured address once per tap (%i)', async (taps) => {
+  it.each([1, 2])('opens exactly the configured address once for each of %i taps', async (taps) => {
     const run = start();
     await tapLabel(run, taps);
     expect(run.openedUrls).toEqual(Array(taps).fill(WEBSITE));

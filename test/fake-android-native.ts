@@ -38,7 +38,7 @@ export interface AndroidRun {
   tap: (node: FabricNode) => void;
   /** Lets timers, microtasks and rejection tracking run. */
   settle: () => Promise<void>;
-  /** Stops the run's timers and its rejection listener. */
+  /** Stops the run's timers and gives rejections back to the listeners it set aside; idempotent. */
   dispose: () => void;
 }
 
@@ -205,8 +205,11 @@ export function runAndroidBundle(code: string, options: FakeAndroidOptions): And
     settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
     dispose: () => {
       for (const timer of timers) clearTimeout(timer);
-      nodeProcess.off('unhandledRejection', onRejection);
-      for (const listener of otherListeners) nodeProcess.on('unhandledRejection', listener);
+      timers.clear();
+      if (nodeProcess.listeners('unhandledRejection').includes(onRejection)) {
+        nodeProcess.off('unhandledRejection', onRejection);
+        for (const listener of otherListeners) nodeProcess.on('unhandledRejection', listener);
+      }
     },
   };
 
