@@ -1,3 +1,5 @@
+import { failSetting } from './setting-error';
+
 /** The application id, version name and version code an Android build is stamped with. */
 export type BuildSettings = {
   androidPackage: string;
@@ -11,7 +13,11 @@ const DEFAULTS = {
   ANDROID_VERSION_CODE: '1',
 };
 
-type SettingName = keyof typeof DEFAULTS;
+/** The names of the settings fixed into the native project by `expo prebuild`. */
+export type SettingName = keyof typeof DEFAULTS;
+
+/** The settings `expo prebuild` writes into the native project, where Gradle cannot change them. */
+export const NATIVE_SETTINGS = Object.keys(DEFAULTS) as SettingName[];
 
 // Google Play refuses version codes above this.
 const MAX_VERSION_CODE = 2_100_000_000;
@@ -32,9 +38,7 @@ const RESERVED_WORDS = new Set(
     .split(' '),
 );
 
-function fail(name: SettingName, value: string, rule: string): never {
-  throw new Error(`${name}=${JSON.stringify(value)} is not valid: ${rule}.`);
-}
+const fail = (name: SettingName, value: string, rule: string) => failSetting(name, value, rule);
 
 function parseAndroidPackage(value: string): string {
   const parts = value.split('.');
