@@ -15,8 +15,10 @@ function hostRule(host: string): string | undefined {
   if (host.startsWith('[') || isIP(host)) return 'the host must be a DNS name, not an IP address';
   const labels = host.split('.');
   if (labels.includes('')) return 'the host must have no empty label (two dots, a trailing dot)';
-  if (labels.length < 2) return 'the host must be a domain name with a dot, such as talvora.example';
-  if (host.length > MAX_NAME_LENGTH) return `the host must be at most ${MAX_NAME_LENGTH} characters`;
+  if (labels.length < 2)
+    return 'the host must be a domain name with a dot, such as talvora.example';
+  if (host.length > MAX_NAME_LENGTH)
+    return `the host must be at most ${MAX_NAME_LENGTH} characters`;
   for (const label of labels) {
     if (label.length > MAX_LABEL_LENGTH) {
       return `each label of the host must be at most ${MAX_LABEL_LENGTH} characters`;

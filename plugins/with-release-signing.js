@@ -43,7 +43,6 @@ const withUploadKey = (config) =>
     return config;
   });
 
-
 /**
  * Signs release builds with the maintainer's upload key when the Gradle properties name one.
  * Otherwise a release APK takes the debug key, so a local build still installs, and a Play bundle
@@ -53,6 +52,5 @@ const withUploadKey = (config) =>
  */
 const withReleaseSigning = (config) =>
   applyGradleScript(withUploadKey(config), 'bundle-signing.gradle');
-
 
 module.exports = withReleaseSigning;

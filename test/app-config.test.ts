@@ -2,22 +2,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { ExpoConfig } from 'expo/config';
-
+import { createAppConfig } from '../config/app-config';
 import { APP_LOCALE, APP_TITLE, PAGE_COLOR } from '../src/constants';
 
-/** The app config as Expo reads it, with `env` as the build's environment. */
-function appConfig(env: Record<string, string | undefined> = {}): ExpoConfig {
-  const saved = { ...process.env };
-  for (const [name, value] of Object.entries(env)) {
-    if (value === undefined) delete process.env[name];
-    else process.env[name] = value;
-  }
-  try {
-    return jest.requireActual('../app.config').default({ config: {} });
-  } finally {
-    process.env = saved;
-  }
+/** The app config for a build whose only settings are `env`. */
+const appConfig = (env: Record<string, string> = {}) => createAppConfig({}, env);
+
+/** What the config hands the plugin that records the settings for Gradle's steps. */
+function prebuildRecord(env: Record<string, string> = {}) {
+  const plugin = appConfig(env).plugins?.find(
+    (p) => Array.isArray(p) && p[0] === './plugins/with-build-settings',
+  );
+  return (plugin as [string, { record: Record<string, string> }])[1].record;
 }
 
 describe('app config', () => {
@@ -36,11 +32,11 @@ describe('app config', () => {
   });
 
   it.each([
-    [undefined, 'https://talvora.example/'],
-    ['', 'https://talvora.example/'],
-    ['https://Other.example', 'https://other.example/'],
-  ])('fixes WEBSITE_URL=%j into the bundle as %j', (value, expected) => {
-    expect(appConfig({ WEBSITE_URL: value }).extra?.websiteUrl).toBe(expected);
+    [{}, 'https://talvora.example/'],
+    [{ WEBSITE_URL: '' }, 'https://talvora.example/'],
+    [{ WEBSITE_URL: 'https://Other.example' }, 'https://other.example/'],
+  ])('fixes %j into the app as %j', (env, expected) => {
+    expect(appConfig(env).extra?.websiteUrl).toBe(expected);
   });
 
   it('stops the build on a bad WEBSITE_URL', () => {
@@ -48,6 +44,24 @@ describe('app config', () => {
       'WEBSITE_URL="https://talvora.example/?ref=app" is not valid: it must have no query.',
     );
   });
+
+  it.each([
+    [{}, { ANDROID_PACKAGE: 'com.talvora.app', APP_VERSION: '1.0.0', ANDROID_VERSION_CODE: '1' }],
+    [
+      { WEBSITE_URL: 'https://Other.example', APP_VERSION: '2.0.0', ANDROID_VERSION_CODE: '7' },
+      {
+        ANDROID_PACKAGE: 'com.talvora.app',
+        APP_VERSION: '2.0.0',
+        ANDROID_VERSION_CODE: '7',
+        WEBSITE_URL: 'https://other.example/',
+      },
+    ],
+  ])(
+    'records for Gradle what prebuild fixes from %j, and no address unless one was set',
+    (env, record) => {
+      expect(prebuildRecord(env)).toEqual(record);
+    },
+  );
 
   it('paints the web page violet before the app starts', () => {
     const html = readFileSync(join(__dirname, '../public/index.html'), 'utf8');
