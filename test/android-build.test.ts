@@ -1,28 +1,12 @@
 /** @jest-environment node */
-import { execFile } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
-import { promisify } from 'node:util';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import type { ExpoConfig } from 'expo/config';
 import { XML } from 'expo/config-plugins';
 
 import { RECORD_VARIABLE, VARIANT_VARIABLE } from '../config/build-step';
 import { APP_LOCALE, APP_TITLE, PAGE_COLOR } from '../src/constants';
-
-const ROOT = join(__dirname, '..');
-const GET_APP_CONFIG = join(ROOT, 'node_modules/expo-constants/scripts/getAppConfig.js');
-const COPY_SKIPS = new Set(['node_modules', 'dist', 'android', 'ios', '.git', '.expo']);
+import { copyProject, npx, packedAppConfig, ROOT } from './build-project';
 
 // Not the defaults, so the test sees the settings reach the native project.
 const SETTINGS = {
@@ -33,7 +17,6 @@ const SETTINGS = {
 // Set for prebuild in the project's .env, which is gone by the time Gradle runs.
 const PREBUILD_WEBSITE_URL = 'https://prebuild.talvora.example/';
 const BUNDLE_WEBSITE_URL = 'https://bundle.talvora.example/';
-const SETTING_NAMES = ['WEBSITE_URL', ...Object.keys(SETTINGS), VARIANT_VARIABLE, RECORD_VARIABLE];
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -42,65 +25,13 @@ const COMPONENT_TAGS = ['activity', 'activity-alias', 'service', 'receiver', 'pr
 
 type XmlNode = { $?: Record<string, string>; _?: string; [tag: string]: unknown };
 
-const run = promisify(execFile);
-
-/** Copies the project, sharing its node_modules, into a fresh temporary folder. */
-function copyProject(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'talvora-android-'));
-  // The maintainer's own .env files would leak their settings into the build under test.
-  const copied = (src: string) =>
-    !COPY_SKIPS.has(relative(ROOT, src)) && !relative(ROOT, src).startsWith('.env');
-  cpSync(ROOT, dir, { recursive: true, filter: copied });
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
-}
-
-/** The caller's environment without any build setting, offline, as a release build machine's. */
-function buildEnv(env: Record<string, string>): NodeJS.ProcessEnv {
-  const base = { ...process.env };
-  for (const name of SETTING_NAMES) delete base[name];
-  return {
-    ...base,
-    NODE_ENV: 'production',
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
+/** The app.config Gradle packs for `variant`, as build-settings.gradle sets up its step. */
+function gradleAppConfig(variant: 'debug' | 'release', env: Record<string, string> = {}) {
+  return packedAppConfig(project, {
+    [VARIANT_VARIABLE]: variant,
+    [RECORD_VARIABLE]: join(android, 'build-settings.json'),
     ...env,
-  };
-}
-
-/** Runs a command of the project's own tools with the build settings in `env` only. */
-function npx(cwd: string, args: string[], env: Record<string, string> = {}) {
-  return run('npx', args, {
-    cwd,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-    env: buildEnv(env),
   });
-}
-
-/**
- * Runs the script Gradle's createExpoConfig task runs, with the environment build-settings.gradle
- * gives it, and returns the app.config it would pack into the app.
- */
-async function gradleAppConfig(
-  variant: 'debug' | 'release',
-  env: Record<string, string> = {},
-): Promise<ExpoConfig> {
-  const out = mkdtempSync(join(tmpdir(), 'talvora-app-config-'));
-  try {
-    await run('node', [GET_APP_CONFIG, project, out], {
-      cwd: project,
-      env: buildEnv({
-        [VARIANT_VARIABLE]: variant,
-        [RECORD_VARIABLE]: join(android, 'build-settings.json'),
-        ...env,
-      }),
-    });
-    return JSON.parse(readFileSync(join(out, 'app.config'), 'utf8'));
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
 }
 
 /** The error output of a command expected to fail. */
