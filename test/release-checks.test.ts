@@ -190,3 +190,28 @@ describe('check-signing', () => {
     expect(result.output).toContain(`is signed by O=Talvora, CN=Talvora Fixture Upload`);
   });
 });
+
+describe('the release workflow', () => {
+  const workflow = readFileSync(join(ROOT, '.github/workflows/android-release.yml'), 'utf8');
+
+  it('runs the check scripts tested here', () => {
+    const scripts = [...workflow.matchAll(/node scripts\/release-checks\/([\w-]+\.mjs)/g)].map(
+      (m) => m[1],
+    );
+    expect(new Set(scripts)).toEqual(
+      new Set(['check-manifest.mjs', 'check-archive.mjs', 'check-signing.mjs']),
+    );
+  });
+
+  // The workflow proves the two refusals by the messages it greps for; they must be the real ones.
+  it.each([
+    [
+      'plugins/gradle/bundle-signing.gradle',
+      'bundleRelease would sign the Play bundle with the debug key',
+    ],
+    ['config/build-step.ts', 'WEBSITE_URL is not set, and a release build must not ship'],
+  ])('looks for the refusal %s prints', (source, message) => {
+    expect(workflow).toContain(`grep -F '${message}'`);
+    expect(readFileSync(join(ROOT, source), 'utf8')).toContain(message);
+  });
+});
