@@ -13,8 +13,7 @@ const DEFAULTS = {
   ANDROID_VERSION_CODE: '1',
 };
 
-/** The names of the settings fixed into the native project by `expo prebuild`. */
-export type SettingName = keyof typeof DEFAULTS;
+type SettingName = keyof typeof DEFAULTS;
 
 /** The settings `expo prebuild` writes into the native project, where Gradle cannot change them. */
 export const NATIVE_SETTINGS = Object.keys(DEFAULTS) as SettingName[];
