@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { MyHomePage } from './home-page';
 import { theme } from './theme';
 import { logUncaughtRejections } from './uncaught-errors';
+import { runWebAnimationsOnJsDriver } from './web-animations';
 
 /** The app shell: the light Material Design 3 theme around the one page. */
 export function MyApp() {
@@ -19,5 +20,6 @@ export function MyApp() {
 /** Starts the app. */
 export function main(): void {
   logUncaughtRejections();
+  runWebAnimationsOnJsDriver();
   registerRootComponent(MyApp);
 }
