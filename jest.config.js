@@ -1,13 +1,31 @@
 const { transformIgnorePatterns } = require('jest-expo/jest-preset');
 
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/scripts'],
+const shared = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   // Paper and the colour library ship untranspiled sources.
   transformIgnorePatterns: [
     transformIgnorePatterns[0].replace('(.pnpm|', '(.pnpm|react-native-paper|@material|'),
     ...transformIgnorePatterns.slice(1),
+  ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    // Android is the product: every test runs there unless it is about the browser preview.
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/scripts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.web.test.ts?(x)'],
+    },
   ],
 };

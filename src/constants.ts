@@ -16,3 +16,6 @@ export const START_LABEL = 'INICIAR';
 
 /** Prefix of the error a failed website launch raises. */
 export const LAUNCH_ERROR_PREFIX = 'Could not launch ';
+
+/** The start label is Portuguese ("start") in an en-US app: screen readers need its language. */
+export const START_LABEL_LANGUAGE = 'pt-BR';

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { renderWithTheme } from '../test/test-utils';
-import { _launchUrl, MyHomePage } from './home-page';
+import { MyHomePage } from './home-page';
 import { openUrl } from './open-url';
 
 jest.mock('./open-url', () => ({ openUrl: jest.fn() }));
@@ -16,13 +17,39 @@ beforeEach(() => mockOpenUrl.mockReset());
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('MyHomePage', () => {
-  it('shows the logo at its natural size above the enabled start button', () => {
+  it('shows the named logo at its natural size above the enabled start button', () => {
     renderWithTheme(<MyHomePage />);
-    const logo = screen.UNSAFE_getByType(Image);
+    const logo = screen.getByRole('image', { name: 'Talvora' });
     expect(logo.props.source).toBe(require('../assets/images/logo-talvora.png'));
     expect(logo.props.style).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'INICIAR' })).toBeEnabled();
+  });
+
+  it('paints violet to the edges but keeps the logo and the button inside the safe area', () => {
+    renderWithTheme(<MyHomePage />);
+    const safeArea = screen.UNSAFE_getByType(SafeAreaView);
+    const logo = screen.getByRole('image', { name: 'Talvora' });
     const button = screen.getByRole('button', { name: 'INICIAR' });
-    expect(button).toBeEnabled();
+    for (const inside of [logo, button]) {
+      expect(safeArea.findAll((node: unknown) => node === inside)).toHaveLength(1);
+    }
+    let page = safeArea.parent;
+    while (page && typeof page.type !== 'string') page = page.parent;
+    expect(StyleSheet.flatten(page?.props.style)).toMatchObject({
+      flex: 1,
+      backgroundColor: '#8A2BE2',
+    });
+  });
+
+  it('tells screen readers the label is Portuguese', () => {
+    renderWithTheme(<MyHomePage />);
+    const button = screen.getByRole('button', { name: 'INICIAR' });
+    const languages = [];
+    for (let node = button.parent; node; node = node.parent) {
+      if (typeof node.type === 'string')
+        languages.push([node.props.lang, node.props.accessibilityLanguage]);
+    }
+    expect(languages).toContainEqual(['pt-BR', 'pt-BR']);
   });
 
   it('draws the button green with a white bold label', () => {
@@ -57,23 +84,5 @@ describe('MyHomePage', () => {
       [WEBSITE, 'externalApplication'],
     ]);
     expect(button).toBeEnabled();
-  });
-});
-
-describe('_launchUrl', () => {
-  it('completes when the website was handed over', async () => {
-    mockOpenUrl.mockResolvedValue(true);
-    await expect(_launchUrl()).resolves.toBeUndefined();
-  });
-
-  it('fails with the address when it could not be handed over', async () => {
-    mockOpenUrl.mockResolvedValue(false);
-    await expect(_launchUrl()).rejects.toThrow(new Error(`Could not launch ${WEBSITE}`));
-  });
-
-  it("passes on the platform's own error unchanged", async () => {
-    const error = new Error('No Activity found to handle Intent');
-    mockOpenUrl.mockRejectedValue(error);
-    await expect(_launchUrl()).rejects.toBe(error);
   });
 });

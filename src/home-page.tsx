@@ -1,49 +1,43 @@
-import Constants from 'expo-constants';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 // Paper 5's DefaultTheme is MD3LightTheme under a name react-native-paper/babel rewrites to its own file.
 import { Button, DefaultTheme as MD3LightTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
-  LAUNCH_ERROR_PREFIX,
   PAGE_COLOR,
   START_BUTTON_COLOR,
   START_BUTTON_TEXT_COLOR,
   START_LABEL,
+  START_LABEL_LANGUAGE,
 } from './constants';
-import { LOGO } from './logo';
-import { openUrl } from './open-url';
-
-/** Fixed into the bundle at build time from the WEBSITE_URL setting (app.config.ts). */
-const WEBSITE_URL: string = Constants.expoConfig?.extra?.websiteUrl;
+import { _launchUrl } from './launch-url';
+import { Logo } from './logo';
 
 /** The one page: the logo above the start button, on violet. */
 export function MyHomePage() {
   return <_MyHomePageState />;
 }
 
-/** Hands the user over to the website in the external browser; rejects when that fails. */
-export async function _launchUrl(): Promise<void> {
-  const url = new URL(WEBSITE_URL);
-  if (!(await openUrl(url.href, 'externalApplication'))) {
-    throw new Error(LAUNCH_ERROR_PREFIX + url.href);
-  }
-}
-
 function _MyHomePageState() {
   return (
+    // Violet to the edges; the logo and the button keep clear of the system bars and cutouts.
     <View style={styles.page}>
-      <Image source={LOGO} />
-      <Button
-        mode="elevated"
-        buttonColor={START_BUTTON_COLOR}
-        textColor={START_BUTTON_TEXT_COLOR}
-        style={styles.button}
-        labelStyle={styles.label}
-        // Not awaited: a failure goes uncaught to the console and the button stays as it is.
-        onPress={() => void _launchUrl()}
-      >
-        {START_LABEL}
-      </Button>
+      <SafeAreaView style={styles.content}>
+        <Logo />
+        <Button
+          mode="elevated"
+          buttonColor={START_BUTTON_COLOR}
+          textColor={START_BUTTON_TEXT_COLOR}
+          style={styles.button}
+          labelStyle={styles.label}
+          lang={START_LABEL_LANGUAGE}
+          accessibilityLanguage={START_LABEL_LANGUAGE}
+          // Not awaited: a failure goes uncaught to the console and the button stays as it is.
+          onPress={() => void _launchUrl()}
+        >
+          {START_LABEL}
+        </Button>
+      </SafeAreaView>
     </View>
   );
 }
@@ -55,6 +49,9 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: PAGE_COLOR,
+  },
+  content: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },

@@ -1,32 +1,37 @@
-import { logUncaughtRejections, type RejectionTrackingEngine } from './uncaught-errors';
+import { reportUncaughtRejections, type RejectionTrackingEngine } from './uncaught-errors';
 
-/** A stand-in for the engine's rejection tracker. */
+type TrackerOptions = Parameters<
+  NonNullable<RejectionTrackingEngine['enablePromiseRejectionTracker']>
+>[0];
+
+/** A stand-in for the engine's rejection tracker, and the options it was enabled with. */
 function fakeEngine() {
-  const enable = jest.fn<
-    void,
-    Parameters<NonNullable<RejectionTrackingEngine['enablePromiseRejectionTracker']>>
-  >();
+  const enable = jest.fn<void, [TrackerOptions]>();
   return { engine: { enablePromiseRejectionTracker: enable }, enable };
 }
 
-describe('logUncaughtRejections', () => {
-  it('writes every unhandled rejection to the console in a release build', () => {
+describe('reportUncaughtRejections', () => {
+  it('hands every unhandled rejection, as it is, to the current uncaught-error handler in a release build', () => {
     const { engine, enable } = fakeEngine();
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-    logUncaughtRejections(engine, false);
+    const first = jest.fn();
+    const later = jest.fn();
+    let current = first;
+    reportUncaughtRejections(engine, () => current, false);
 
     expect(enable).toHaveBeenCalledTimes(1);
-    const [options] = enable.mock.calls[0];
-    expect(options.allRejections).toBe(true);
+    const [{ allRejections, onUnhandled }] = enable.mock.calls[0];
+    expect(allRejections).toBe(true);
     const error = new Error('Could not launch https://talvora.example/');
-    options.onUnhandled(1, error);
-    expect(consoleError).toHaveBeenCalledWith('Uncaught (in promise)', error);
-    consoleError.mockRestore();
+    onUnhandled(1, error);
+    current = later;
+    onUnhandled(2, 'not an Error');
+    expect(first.mock.calls).toEqual([[error, false]]);
+    expect(later.mock.calls).toEqual([['not an Error', false]]);
   });
 
   it("leaves development's own reporting alone", () => {
     const { engine, enable } = fakeEngine();
-    logUncaughtRejections(engine, true);
+    reportUncaughtRejections(engine, () => jest.fn(), true);
     expect(enable).not.toHaveBeenCalled();
   });
 
@@ -34,6 +39,6 @@ describe('logUncaughtRejections', () => {
     ['no engine hook (a browser)', undefined],
     ['an engine without a tracker', {}],
   ])('does nothing with %s', (_name, engine) => {
-    expect(() => logUncaughtRejections(engine, false)).not.toThrow();
+    expect(() => reportUncaughtRejections(engine, () => jest.fn(), false)).not.toThrow();
   });
 });

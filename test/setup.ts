@@ -1,3 +1,8 @@
+// Tests build the default app, whatever build settings the caller's environment holds.
+for (const name of ['WEBSITE_URL', 'ANDROID_PACKAGE', 'APP_VERSION', 'ANDROID_VERSION_CODE']) {
+  delete process.env[name];
+}
+
 // The app reads its build-time settings from the Expo config; give tests the real one.
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Appearance, NativeModules } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MyApp } from './main';
+import { MyApp } from './my-app';
 import { theme } from './theme';
 
 afterEach(() => jest.restoreAllMocks());
