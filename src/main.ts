@@ -4,7 +4,7 @@ import { MyApp } from './my-app';
 import { reportUncaughtRejections } from './uncaught-errors';
 import { runWebAnimationsOnJsDriver } from './web-animations';
 
-/** Starts the app: release-build error reporting first, web animations on the JS driver, then the shell. */
+/** Starts the app: release-build error reporting and web animation settings, then the shell. */
 export function main(): void {
   reportUncaughtRejections();
   runWebAnimationsOnJsDriver();
