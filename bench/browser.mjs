@@ -1,8 +1,6 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
 import { chromium } from '@playwright/test';
 
+import { findChromium } from '../scripts/chromium.ts';
 import { installProbe } from './page-probe.mjs';
 
 const VISIBLE_TIMEOUT_MS = 30_000;
@@ -10,26 +8,9 @@ const VISIBLE_TIMEOUT_MS = 30_000;
 /** Size of every page, in CSS pixels: a common phone (the browser tests use the same). */
 export const VIEWPORT = { width: 390, height: 844 };
 
-/** CHROMIUM_PATH, else the first Chromium or Chrome on PATH; undefined uses Playwright's own. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of dirs) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // Not in this folder.
-      }
-    }
-  }
-  return undefined;
-}
-
 /** Headless Chromium without a GPU. */
 export function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  return chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 }
 
 /** How long a finger rests on the button in a tap. */
