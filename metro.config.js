@@ -5,10 +5,42 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
-// Expo reads its tree-shaking switches only from the environment (and uses them for production
-// bundles only); set here, every Expo command that bundles gets them. `=0` still turns either off.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+// Expo reads its tree-shaking switches only from the environment and applies them to production
+// bundles only, which every Expo command that makes one (export, Gradle's export:embed, a release
+// run:android) marks with NODE_ENV before it loads this file. Set for those alone, development
+// commands don't announce an optimisation they never make. `=0` still turns either off.
+if (process.env.NODE_ENV === 'production') {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
+// Expo's opt-out of its own global fetch (inlined into the bundle, so set for every bundling
+// command). The app makes no request; with it, start-up skips the check that loads React Native's
+// fetch and, through it, the URL polyfill, about 45 KB of code run before the first frame.
+process.env.EXPO_PUBLIC_USE_RN_FETCH ??= '1';
+
+/**
+ * Paper's icon component, loaded by its provider at start-up, tries three icon packages in turn.
+ * The app installs none and draws no icon, so each try is a require that throws. Resolved to
+ * empty modules, the missing ones give Paper the same answer (no package: its text fallback).
+ */
+const MISSING_ICON_PACKAGES = new Set(
+  [
+    '@react-native-vector-icons/material-design-icons',
+    '@expo/vector-icons/MaterialCommunityIcons',
+    'react-native-vector-icons/MaterialCommunityIcons',
+  ].filter((name) => !isInstalled(name)),
+);
+
+function isInstalled(name) {
+  try {
+    require.resolve(name, { paths: [require.resolve('react-native-paper/package.json')] });
+    return true;
+  } catch (error) {
+    if (error.code === 'MODULE_NOT_FOUND') return false;
+    throw error;
+  }
+}
 
 /**
  * React Native Web's Animated object carries FlatList, SectionList and ScrollView, so Paper's use
@@ -40,13 +72,15 @@ if ([...shadowColors].join() !== 'black') {
 
 const config = getDefaultConfig(__dirname);
 
-// The app config (WEBSITE_URL and the other build settings) is inlined into the bundle, but Metro's
-// transform cache ignores the environment: key the cache on the config, so a changed setting
-// never ships the previous build's value.
+// The app config (WEBSITE_URL and the other build settings) and the fetch opt-out are inlined into
+// the bundle, but Metro's transform cache ignores the environment: key the cache on both, so a
+// changed setting never ships the previous build's value.
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
-config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+const inlined = { exp, useRnFetch: process.env.EXPO_PUBLIC_USE_RN_FETCH };
+config.cacheVersion = createHash('sha256').update(JSON.stringify(inlined)).digest('hex');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (MISSING_ICON_PACKAGES.has(moduleName)) return { type: 'empty' };
   if (
     platform === 'web' &&
     moduleName === './themes/v2/colors' &&

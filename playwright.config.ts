@@ -1,29 +1,11 @@
-import { accessSync, constants } from 'node:fs';
 import { cpus } from 'node:os';
-import { delimiter, join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { findChromium } from './scripts/chromium';
+
 /** Port of the export under test; uncommon so it rarely meets another server. */
 const PORT = Number(process.env.E2E_PORT) || 47613;
-
-/** CHROMIUM_PATH, else the first system Chromium or Chrome on PATH; undefined uses Playwright's own. */
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of dirs) {
-      const file = join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // Not in this folder.
-      }
-    }
-  }
-  return undefined;
-}
 
 export default defineConfig({
   testDir: 'e2e',

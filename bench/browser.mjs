@@ -1,8 +1,6 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
 import { chromium } from '@playwright/test';
 
+import { findChromium } from '../scripts/chromium.ts';
 import { installProbe } from './page-probe.mjs';
 
 const VISIBLE_TIMEOUT_MS = 30_000;
@@ -22,26 +20,9 @@ const OPEN_TIMEOUT_MS = 5_000;
 /** After the page has settled, how long a late second window for one press is waited for. */
 const DUPLICATE_WAIT_MS = 300;
 
-/** CHROMIUM_PATH, else the first Chromium or Chrome on PATH; undefined uses Playwright's own. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of dirs) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // Not in this folder.
-      }
-    }
-  }
-  return undefined;
-}
-
 /** Headless Chromium without a GPU. */
 export function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  return chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,5 +1,7 @@
 const { AndroidConfig, withAppBuildGradle } = require('expo/config-plugins');
 
+const { applyGradleScript } = require('./apply-gradle-script');
+
 const STORE_FILE = 'TALVORA_UPLOAD_STORE_FILE';
 
 // Gradle properties from the maintainer's ~/.gradle/gradle.properties (or ORG_GRADLE_PROJECT_*
@@ -19,12 +21,10 @@ const UPLOAD_SIGNING_CONFIG = `    upload {
 const RELEASE_SIGNING = /(\n\s*release \{[^}]*?signingConfig) signingConfigs\.debug/;
 
 /**
- * Signs release builds with the maintainer's upload key when the Gradle properties name one,
- * and with the debug key otherwise, so a local release build still installs. EAS Build applies
- * its own credentials over this.
+ * Adds the upload signing config and makes release builds use it when its store file is named.
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
-const withReleaseSigning = (config) =>
+const withUploadKey = (config) =>
   withAppBuildGradle(config, (config) => {
     let contents = config.modResults.contents;
     if (contents.includes('signingConfigs.upload')) return config;
@@ -42,5 +42,15 @@ const withReleaseSigning = (config) =>
     );
     return config;
   });
+
+/**
+ * Signs release builds with the maintainer's upload key when the Gradle properties name one.
+ * Otherwise a release APK takes the debug key, so a local build still installs, and a Play bundle
+ * stops with a message unless -PTALVORA_ALLOW_DEBUG_SIGNED_BUNDLE=true asks for it. EAS Build
+ * applies its own credentials over this.
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
+const withReleaseSigning = (config) =>
+  applyGradleScript(withUploadKey(config), 'bundle-signing.gradle');
 
 module.exports = withReleaseSigning;

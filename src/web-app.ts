@@ -1,6 +1,8 @@
 import { createElement, useLayoutEffect } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { runWebAnimationsOnJsDriver } from './web-animations';
+
 /** The name the app is registered under, in the browser and in the build's pre-render. */
 export const APP_KEY = 'main';
 
@@ -8,10 +10,12 @@ export const APP_KEY = 'main';
 const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
 /**
- * Registers the app with React Native Web; the pre-render and the browser share this one call.
- * The browser's initial props carry `onMounted`, called once the first render has committed.
+ * Sets the app up for the web as src/main.ts does elsewhere and registers it with React Native
+ * Web; the pre-render and the browser share this one call. The browser's initial props carry
+ * `onMounted`, called once the first render has committed.
  */
 export function registerWebApp(): void {
+  runWebAnimationsOnJsDriver();
   // Required here rather than imported, so Paper's and the screen's modules run in a task apart
   // from React Native Web's: no single long task holds up an early press.
   // eslint-disable-next-line @typescript-eslint/no-require-imports

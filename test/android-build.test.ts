@@ -1,24 +1,12 @@
 /** @jest-environment node */
-import { execFile } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
-import { promisify } from 'node:util';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
+import { RECORD_VARIABLE, VARIANT_VARIABLE } from '../config/build-step';
 import { APP_LOCALE, APP_TITLE, PAGE_COLOR } from '../src/constants';
-
-const ROOT = join(__dirname, '..');
-const COPY_SKIPS = new Set(['node_modules', 'dist', 'android', 'ios', '.git', '.expo']);
+import { copyProject, npx, packedAppConfig, ROOT } from './build-project';
 
 // Not the defaults, so the test sees the settings reach the native project.
 const SETTINGS = {
@@ -26,6 +14,9 @@ const SETTINGS = {
   APP_VERSION: '2.3.4',
   ANDROID_VERSION_CODE: '42',
 };
+// Set for prebuild in the project's .env, which is gone by the time Gradle runs.
+const PREBUILD_WEBSITE_URL = 'https://prebuild.talvora.example/';
+const BUNDLE_WEBSITE_URL = 'https://bundle.talvora.example/';
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -34,32 +25,29 @@ const COMPONENT_TAGS = ['activity', 'activity-alias', 'service', 'receiver', 'pr
 
 type XmlNode = { $?: Record<string, string>; _?: string; [tag: string]: unknown };
 
-const run = promisify(execFile);
-
-/** Copies the project, sharing its node_modules, into a fresh temporary folder. */
-function copyProject(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'talvora-android-'));
-  cpSync(ROOT, dir, { recursive: true, filter: (src) => !COPY_SKIPS.has(relative(ROOT, src)) });
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
-}
-
-/** Runs a command of the project's own tools offline, as a release build machine would. */
-function npx(cwd: string, args: string[], env: Record<string, string> = {}) {
-  return run('npx', args, {
-    cwd,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      ...env,
-    },
+/** The app.config Gradle packs for `variant`, as build-settings.gradle sets up its step. */
+function gradleAppConfig(variant: 'debug' | 'release', env: Record<string, string> = {}) {
+  return packedAppConfig(project, {
+    [VARIANT_VARIABLE]: variant,
+    [RECORD_VARIABLE]: join(android, 'build-settings.json'),
+    ...env,
   });
 }
+
+/** The error output of a command expected to fail. */
+async function failure(command: Promise<unknown>): Promise<string> {
+  try {
+    await command;
+  } catch (error) {
+    return (error as { stderr: string }).stderr;
+  }
+  throw new Error('the command succeeded');
+}
+
+/** How often `text` occurs in `output`. */
+const count = (output: string, text: string) => output.split(text).length - 1;
+// A line of a JavaScript stack trace.
+const STACK_FRAME = /^\s+at /m;
 
 const children = (node: XmlNode, tag: string) => (node[tag] ?? []) as XmlNode[];
 const attr = (node: XmlNode, name: string) => node.$?.[name];
@@ -159,11 +147,15 @@ beforeAll(async () => {
   exportProject = copyProject();
   android = join(project, 'android');
   res = join(android, 'app/src/main/res');
+  writeFileSync(join(project, '.env'), `WEBSITE_URL=${PREBUILD_WEBSITE_URL}\n`);
   [libraryManifests] = await Promise.all([
     readLibraryManifests(project),
     npx(project, ['expo', 'prebuild', '--platform', 'android', '--no-install'], SETTINGS),
-    npx(exportProject, ['expo', 'export', '--platform', 'android', '--output-dir', 'dist']),
+    npx(exportProject, ['expo', 'export', '--platform', 'android', '--output-dir', 'dist'], {
+      WEBSITE_URL: BUNDLE_WEBSITE_URL,
+    }),
   ]);
+  rmSync(join(project, '.env'));
   const manifest = async (variant: string) =>
     (await readXml(join(android, `app/src/${variant}/AndroidManifest.xml`))).manifest as XmlNode;
   [mainManifest, releaseManifest] = await Promise.all([manifest('main'), manifest('release')]);
@@ -206,10 +198,84 @@ describe('the generated Android project', () => {
     ['ANDROID_PACKAGE', 'com.new.app', '"new" is a Java or Kotlin keyword'],
     ['APP_VERSION', '1.0', 'it must be three whole numbers'],
     ['ANDROID_VERSION_CODE', '0', 'it must be a whole number from 1 to 2100000000'],
-  ])('stops Expo commands on a bad %s', async (name, value, rule) => {
-    await expect(
+    ['WEBSITE_URL', 'https://localhost/', 'the host must be a domain name with a dot'],
+  ])('stops Expo commands on a bad %s with one message and no stack', async (name, value, rule) => {
+    const output = await failure(
       npx(project, ['expo', 'config', '--type', 'public'], { [name]: value }),
-    ).rejects.toThrow(`${name}=${JSON.stringify(value)} is not valid: ${rule}`);
+    );
+    expect(count(output, `${name}=${JSON.stringify(value)} is not valid: ${rule}`)).toBe(1);
+    expect(output).not.toMatch(STACK_FRAME);
+  });
+});
+
+describe('the app config Gradle packs into the app', () => {
+  it('carries the settings prebuild fixed, when Gradle sets none', async () => {
+    const config = await gradleAppConfig('release');
+    expect(config.extra?.websiteUrl).toBe(PREBUILD_WEBSITE_URL);
+    expect(config.version).toBe(SETTINGS.APP_VERSION);
+    expect(config.android).toMatchObject({ package: SETTINGS.ANDROID_PACKAGE, versionCode: 42 });
+  });
+
+  it("carries the address in Gradle's environment over prebuild's", async () => {
+    const config = await gradleAppConfig('release', { WEBSITE_URL: 'https://gradle.example/' });
+    expect(config.extra?.websiteUrl).toBe('https://gradle.example/');
+  });
+
+  it("carries the address in the project's .env at Gradle time", async () => {
+    const dotenv = join(project, '.env');
+    writeFileSync(dotenv, 'WEBSITE_URL=https://dotenv.example/\n');
+    try {
+      expect((await gradleAppConfig('release')).extra?.websiteUrl).toBe('https://dotenv.example/');
+    } finally {
+      rmSync(dotenv);
+    }
+  });
+
+  it('stops when Gradle sets a version other than the one prebuild wrote into android/', async () => {
+    const output = await failure(gradleAppConfig('release', { APP_VERSION: '2.0.0' }));
+    expect(count(output, 'APP_VERSION="2.0.0" differs from "2.3.4"')).toBe(1);
+  });
+
+  describe('of a project prebuilt with no address', () => {
+    let record: string;
+    beforeAll(() => {
+      const { WEBSITE_URL, ...rest } = JSON.parse(
+        readFileSync(join(android, 'build-settings.json'), 'utf8'),
+      );
+      expect(WEBSITE_URL).toBe(PREBUILD_WEBSITE_URL);
+      record = join(project, 'no-address.json');
+      writeFileSync(record, JSON.stringify(rest));
+    });
+
+    it('keeps the placeholder in a debug build', async () => {
+      const config = await gradleAppConfig('debug', { [RECORD_VARIABLE]: record });
+      expect(config.extra?.websiteUrl).toBe('https://talvora.example/');
+    });
+
+    it('stops a release build with one message naming WEBSITE_URL, and no stack', async () => {
+      const output = await failure(gradleAppConfig('release', { [RECORD_VARIABLE]: record }));
+      expect(count(output, 'WEBSITE_URL is not set, and a release build must not ship')).toBe(1);
+      expect(output).toContain('set WEBSITE_URL=https://<your domain>/ in the environment or .env');
+      expect(output).not.toMatch(STACK_FRAME);
+    });
+  });
+
+  it.each(['build-settings.gradle', 'bundle-signing.gradle'])(
+    'gets there through %s, which app/build.gradle applies',
+    (script) => {
+      expect(appGradle).toContain(`apply from: "./${script}"`);
+      expect(readFileSync(join(android, 'app', script), 'utf8')).toBe(
+        readFileSync(join(ROOT, 'plugins/gradle', script), 'utf8'),
+      );
+    },
+  );
+
+  it('is told the variant and the record under the names the config reads', () => {
+    const script = readFileSync(join(android, 'app/build-settings.gradle'), 'utf8');
+    expect(script).toContain(`environment('${VARIANT_VARIABLE}', release ? 'release' : 'debug')`);
+    expect(script).toContain(
+      `environment('${RECORD_VARIABLE}', rootProject.file('build-settings.json').absolutePath)`,
+    );
   });
 });
 
@@ -382,11 +448,22 @@ describe('branding', () => {
 });
 
 describe('the exported Android bundle', () => {
-  it('is Hermes bytecode', () => {
+  let bundle: string;
+  beforeAll(() => {
     const dist = join(exportProject, 'dist');
     const metadata = JSON.parse(readFileSync(join(dist, 'metadata.json'), 'utf8'));
-    const bundle: string = metadata.fileMetadata.android.bundle;
+    bundle = join(dist, metadata.fileMetadata.android.bundle);
+  });
+
+  it('is Hermes bytecode', () => {
     expect(bundle).toMatch(/\.hbc$/);
-    expect(hasSignature(join(dist, bundle), HERMES_MAGIC)).toBe(true);
+    expect(hasSignature(bundle, HERMES_MAGIC)).toBe(true);
+  });
+
+  // Gradle's bundle step sees no prebuild record: the address must come from the packed app.config.
+  it('carries no address of its own', () => {
+    const strings = readFileSync(bundle, 'latin1');
+    expect(strings).not.toContain(new URL(BUNDLE_WEBSITE_URL).hostname);
+    expect(strings).not.toContain('talvora.example');
   });
 });

@@ -3,8 +3,9 @@ for (const name of ['WEBSITE_URL', 'ANDROID_PACKAGE', 'APP_VERSION', 'ANDROID_VE
   delete process.env[name];
 }
 
-// The app reads its build-time settings from the Expo config; give tests the real one.
+// The app reads its build-time settings from the Expo config; give tests the real one, built
+// directly (app.config.ts loads it through tsx, which Jest's module system cannot host).
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: require('../app.config').default({ config: {} }) },
+  default: { expoConfig: require('../config/app-config').createAppConfig({}, {}) },
 }));

@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { readBuildSettings } from './build-settings';
 
 const DEFAULTS = { androidPackage: 'com.talvora.app', appVersion: '1.0.0', versionCode: 1 };

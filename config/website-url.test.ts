@@ -1,4 +1,11 @@
+/** @jest-environment node */
 import { DEFAULT_WEBSITE_URL, parseWebsiteUrl } from './website-url';
+
+// 253 characters: three labels of 63, one of 61.
+const LONGEST_NAME = ['a', 'b', 'c'].map((c) => c.repeat(63)).join('.') + '.' + 'd'.repeat(61);
+const IP_RULE = 'the host must be a DNS name, not an IP address';
+const EMPTY_LABEL_RULE = 'the host must have no empty label (two dots, a trailing dot)';
+const ONE_LABEL_RULE = 'the host must be a domain name with a dot, such as talvora.example';
 
 describe('parseWebsiteUrl', () => {
   it.each([
@@ -8,6 +15,10 @@ describe('parseWebsiteUrl', () => {
     ['https://bücher.example/', 'https://xn--bcher-kva.example/'],
     ['https://talvora.example:8443/', 'https://talvora.example:8443/'],
     ['https://talvora.example:443/', 'https://talvora.example/'],
+    ['https://www.talvora-app.example/', 'https://www.talvora-app.example/'],
+    ['https://a.b。c/', 'https://a.b.c/'],
+    [`https://${'a'.repeat(63)}.example/`, `https://${'a'.repeat(63)}.example/`],
+    [`https://${LONGEST_NAME}/`, `https://${LONGEST_NAME}/`],
   ])('accepts %j as %j', (value, expected) => {
     expect(parseWebsiteUrl(value)).toBe(expected);
   });
@@ -29,6 +40,35 @@ describe('parseWebsiteUrl', () => {
     ['https://talvora.example/#', 'it must have no fragment'],
     ['https://talvora.example/app/', 'the path must be "/", not "/app/"'],
     ['https://talvora.example/index.html', 'the path must be "/", not "/index.html"'],
+    ['https://127.0.0.1/', IP_RULE],
+    ['https://0x7f.1/', IP_RULE],
+    ['https://2130706433/', IP_RULE],
+    ['https://0177.0.0.1/', IP_RULE],
+    ['https://[::1]/', IP_RULE],
+    ['https://[2001:db8::1]:8443/', IP_RULE],
+    ['https://localhost/', ONE_LABEL_RULE],
+    ['https://a/', ONE_LABEL_RULE],
+    ['https://a..b/', EMPTY_LABEL_RULE],
+    ['https://talvora.example./', EMPTY_LABEL_RULE],
+    ['https://.talvora.example/', EMPTY_LABEL_RULE],
+    [`https://${'a'.repeat(64)}.example/`, 'each label of the host must be at most 63 characters'],
+    [`https://${LONGEST_NAME}e/`, 'the host must be at most 253 characters'],
+    [
+      'https://tal_vora.example/',
+      'each label of the host must hold only letters, digits and hyphens, not "tal_vora"',
+    ],
+    [
+      'https://tal$vora.example/',
+      'each label of the host must hold only letters, digits and hyphens, not "tal$vora"',
+    ],
+    [
+      'https://-talvora.example/',
+      'a label of the host must not start or end with a hyphen, as "-talvora" does',
+    ],
+    [
+      'https://talvora-.example/',
+      'a label of the host must not start or end with a hyphen, as "talvora-" does',
+    ],
   ])('rejects %j: %s', (value, rule) => {
     expect(() => parseWebsiteUrl(value)).toThrow(
       `WEBSITE_URL=${JSON.stringify(value)} is not valid: ${rule}`,

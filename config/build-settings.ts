@@ -1,3 +1,5 @@
+import { failSetting } from './setting-error';
+
 /** The application id, version name and version code an Android build is stamped with. */
 export type BuildSettings = {
   androidPackage: string;
@@ -12,6 +14,9 @@ const DEFAULTS = {
 };
 
 type SettingName = keyof typeof DEFAULTS;
+
+/** The settings `expo prebuild` writes into the native project, where Gradle cannot change them. */
+export const NATIVE_SETTINGS = Object.keys(DEFAULTS) as SettingName[];
 
 // Google Play refuses version codes above this.
 const MAX_VERSION_CODE = 2_100_000_000;
@@ -32,9 +37,7 @@ const RESERVED_WORDS = new Set(
     .split(' '),
 );
 
-function fail(name: SettingName, value: string, rule: string): never {
-  throw new Error(`${name}=${JSON.stringify(value)} is not valid: ${rule}.`);
-}
+const fail = (name: SettingName, value: string, rule: string) => failSetting(name, value, rule);
 
 function parseAndroidPackage(value: string): string {
   const parts = value.split('.');

@@ -1,0 +1,171 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import {
+  chmodSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join, relative } from 'node:path';
+
+const PROJECT_ROOT = join(__dirname, '..');
+const COPY_SKIPS = new Set([
+  'node_modules',
+  'dist',
+  'android',
+  'ios',
+  '.git',
+  '.expo',
+  'test-results',
+  'playwright-report',
+]);
+const START_TIMEOUT_MS = 60_000;
+const STOP_TIMEOUT_MS = 10_000;
+
+/** `npm run web`, running in a terminal on a copy of the project. */
+export interface DevServer {
+  /** The address the server printed, e.g. http://localhost:8191. */
+  printedUrl: string;
+  /** The same server on 127.0.0.1, the only host the browser tests resolve. */
+  url: string;
+  /** Everything the command wrote to its terminal so far, without colours. */
+  output: () => string;
+  /** The arguments of each time the command tried to open a browser. */
+  browserOpenings: () => string[];
+  /** Replaces `from` with `to` in the copy's `file`; throws when `from` is not there. */
+  edit: (file: string, from: string | RegExp, to: string) => void;
+  /** Puts the copy's `file` back as it was. */
+  restore: (file: string) => void;
+  /** Stops the server (Ctrl+C in its terminal) and deletes the copy. */
+  stop: () => Promise<void>;
+}
+
+/** A TCP port nothing listens on right now. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+function copyProject(dir: string): void {
+  cpSync(PROJECT_ROOT, dir, {
+    recursive: true,
+    filter: (src) => !COPY_SKIPS.has(relative(PROJECT_ROOT, src)),
+  });
+  symlinkSync(join(PROJECT_ROOT, 'node_modules'), join(dir, 'node_modules'));
+}
+
+// eslint-disable-next-line no-control-regex
+const stripColours = (text: string) => text.replace(/\u001b\[[0-9;?]*[A-Za-z]/g, '');
+
+/**
+ * Starts `npm run web` on `port` (a free one when undefined) in a copy of the project, in a
+ * terminal (util-linux script(1)) as a person would, offline, where opening a browser fails the
+ * way it does over SSH or in a container: xdg-open exits 3. Resolves once the server has printed
+ * its address and has built the app's first bundle.
+ */
+export async function startDevServer(port?: number): Promise<DevServer> {
+  const root = mkdtempSync(join(tmpdir(), 'talvora-dev-'));
+  const project = join(root, 'project');
+  const bin = join(root, 'bin');
+  const openings = join(root, 'browser-openings');
+  const cache = join(root, 'cache');
+  copyProject(project);
+  mkdirSync(bin);
+  mkdirSync(cache);
+  writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\necho "$@" >> '${openings}'\nexit 3\n`);
+  chmodSync(join(bin, 'xdg-open'), 0o755);
+
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PATH: bin + delimiter + process.env.PATH,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // Metro keeps its cache under os.tmpdir(): one of its own, as for the exports.
+    TMPDIR: cache,
+  };
+  // Expo opens a browser only when interactive, which CI=1 turns off.
+  delete env.CI;
+  delete env.BROWSER;
+  delete env.WEBSITE_URL;
+
+  const serverPort = port ?? (await freePort());
+  const command = `npm run web -- --port ${serverPort}`;
+  const child: ChildProcess = spawn(
+    'script',
+    ['--quiet', '--flush', '--return', '--command', command, '/dev/null'],
+    {
+      cwd: project,
+      env,
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout!.on('data', (chunk) => (output += stripColours(String(chunk))));
+  child.stderr!.on('data', (chunk) => (output += stripColours(String(chunk))));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
+  const originals = new Map<string, string>();
+  const server: DevServer = {
+    printedUrl: '',
+    url: `http://127.0.0.1:${serverPort}`,
+    output: () => output,
+    browserOpenings: () =>
+      existsSync(openings) ? readFileSync(openings, 'utf8').trim().split('\n') : [],
+    edit(file, from, to) {
+      const path = join(project, file);
+      const text = readFileSync(path, 'utf8');
+      if (!originals.has(file)) originals.set(file, text);
+      const edited = text.replace(from, to);
+      if (edited === text) throw new Error(`${file} has no ${from}`);
+      writeFileSync(path, edited);
+    },
+    restore(file) {
+      const text = originals.get(file);
+      if (text !== undefined) writeFileSync(join(project, file), text);
+    },
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.stdin!.write('\u0003');
+        const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+        await exited;
+        clearTimeout(timer);
+      }
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+
+  try {
+    const deadline = Date.now() + START_TIMEOUT_MS;
+    let printed: RegExpMatchArray | null = null;
+    while (!(printed = output.match(/Web: (http:\/\/localhost:\d+)/))) {
+      if (child.exitCode !== null) throw new Error(`npm run web exited ${child.exitCode}`);
+      if (Date.now() > deadline) throw new Error('npm run web printed no address');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    server.printedUrl = printed[1];
+    await buildFirstBundle(server.url);
+  } catch (error) {
+    await server.stop();
+    throw new Error(`${(error as Error).message}; its output:\n${output}`, { cause: error });
+  }
+  return server;
+}
+
+/** Asks the server for the page's script, so the first bundle is built before any test starts. */
+async function buildFirstBundle(url: string): Promise<void> {
+  const html = await (await fetch(url)).text();
+  const script = html.match(/<script src="([^"]+)"/)?.[1];
+  if (!script) throw new Error(`the page names no script:\n${html}`);
+  const bundle = await fetch(new URL(script, url));
+  if (!bundle.ok) throw new Error(`the bundle answered ${bundle.status}`);
+  await bundle.text();
+}

@@ -1,0 +1,24 @@
+import type { Page } from '@playwright/test';
+
+import { settledScreenshot } from './app-page';
+
+/** What a page logs: console messages as "type: text", and the errors it did not catch. */
+export interface PageLog {
+  console: string[];
+  errors: string[];
+}
+
+/** Records everything `page` logs from now on. */
+export function recordPageLog(page: Page): PageLog {
+  const log: PageLog = { console: [], errors: [] };
+  page.on('console', (message) => log.console.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => log.errors.push(error.message));
+  return log;
+}
+
+/** Waits until a press has played out: its feedback has faded and all it logged has arrived. */
+export async function settlePress(page: Page): Promise<void> {
+  await settledScreenshot(page);
+  // Console events sent before this round trip arrive before its answer.
+  await page.evaluate(() => undefined);
+}

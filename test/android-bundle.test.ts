@@ -1,0 +1,115 @@
+/** @jest-environment node */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { START_LABEL } from '../src/constants';
+import { type AndroidReleaseBundle, buildAndroidReleaseBundle } from './android-release-bundle';
+import {
+  type AndroidRun,
+  type FabricNode,
+  type FakeAndroidOptions,
+  runAndroidBundle,
+} from './fake-android-native';
+
+// Not the default, so the test sees the build's setting reach the phone.
+const WEBSITE = 'https://other.example/';
+// What React Native's IntentModule.kt rejects with when no app takes the address.
+const NO_ACTIVITY = `Could not open URL '${WEBSITE}': No Activity found to handle Intent`;
+
+let bundle: AndroidReleaseBundle;
+let app: AndroidRun | undefined;
+
+beforeAll(async () => {
+  bundle = await buildAndroidReleaseBundle({ websiteUrl: WEBSITE });
+}, 240_000);
+
+afterAll(() => bundle?.remove());
+
+afterEach(() => {
+  app?.dispose();
+  app = undefined;
+});
+
+function start(options: Partial<FakeAndroidOptions> = {}): AndroidRun {
+  app = runAndroidBundle(bundle.code, { manifest: bundle.appConfig, ...options });
+  return app;
+}
+
+function findNode(
+  nodes: FabricNode[],
+  test: (node: FabricNode) => boolean,
+): FabricNode | undefined {
+  for (const node of nodes) {
+    const found = test(node) ? node : findNode(node.children, test);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+const findLabel = (tree: FabricNode[]) =>
+  findNode(
+    tree,
+    (node) =>
+      node.viewName === 'RCTText' &&
+      node.children.some(
+        (child) => child.viewName === 'RCTRawText' && child.props.text === START_LABEL,
+      ),
+  );
+
+/** Starts the app, draws its first frame and taps the start button's label `taps` times. */
+async function tapLabel(run: AndroidRun, taps: number): Promise<void> {
+  const label = findLabel(await run.renderMain());
+  if (!label) throw new Error(`No ${START_LABEL} label in the first frame`);
+  for (let i = 0; i < taps; i++) {
+    run.tap(label);
+    await run.settle();
+  }
+}
+
+const problems = (run: AndroidRun) => ({
+  reports: run.reports.map((report) => report.message),
+  // Levels 2 and 3 of the console polyfill: warnings and errors.
+  logs: run.logs.filter((log) => log.level >= 2).map((log) => log.message),
+});
+
+describe('the Android release bundle', () => {
+  it('starts and registers the app without an exception or a warning', () => {
+    const run = start();
+    expect(problems(run)).toEqual({ reports: [], logs: [] });
+    expect(run.appKeys()).toContain('main');
+  });
+
+  it('draws the logo from its Android drawable and the start label in the first frame', async () => {
+    const run = start();
+    const tree = await run.renderMain();
+    const logo = findNode(tree, (node) => node.viewName === 'RCTImageView');
+    // A drawable Gradle packs from res/, named by the bundle.
+    const sources = (logo?.props.source ?? []) as { uri: string }[];
+    const packed = sources.map(({ uri }) =>
+      existsSync(join(bundle.dir, 'res/drawable-mdpi', `${uri}.png`)),
+    );
+    expect(packed).toEqual([true]);
+    expect(findLabel(tree)).toBeDefined();
+    expect(problems(run)).toEqual({ reports: [], logs: [] });
+  });
+
+  it.each([1, 2])('opens exactly the configured address once for each of %i taps', async (taps) => {
+    const run = start();
+    await tapLabel(run, taps);
+    expect(run.openedUrls).toEqual(Array(taps).fill(WEBSITE));
+    expect(problems(run)).toEqual({ reports: [], logs: [] });
+  });
+
+  it("reports a failed open once, as non-fatal, with the error's own message and stack", async () => {
+    const run = start({ openUrlError: NO_ACTIVITY });
+    await tapLabel(run, 1);
+    expect(run.reports).toHaveLength(1);
+    const [report] = run.reports;
+    expect(report).toMatchObject({ isFatal: false, message: `Error: ${NO_ACTIVITY}` });
+    // The error's own stack, not the stack of whatever logged it.
+    const [firstLine, ...frames] = report.extraData?.rawStack?.split('\n') ?? [];
+    expect(firstLine).toBe(`Error: ${NO_ACTIVITY}`);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(problems(run).logs).toEqual([expect.stringContaining(NO_ACTIVITY)]);
+  });
+});

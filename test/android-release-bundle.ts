@@ -1,0 +1,91 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const ROOT = join(__dirname, '..');
+// Found the way build.gradle (`cliFile`) and get-app-config-android.gradle find them.
+const EXPO_CLI = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
+const GET_APP_CONFIG = join(
+  dirname(require.resolve('expo-constants/package.json')),
+  'scripts/getAppConfig.js',
+);
+
+/** The JavaScript and app config a release APK carries, built into a temporary folder. */
+export interface AndroidReleaseBundle {
+  /** The bundle as Gradle hands it to hermesc: plain JavaScript. */
+  code: string;
+  /** The text of `assets/app.config`, which expo-constants reads on the phone. */
+  appConfig: string;
+  bundleFile: string;
+  appConfigFile: string;
+  /** Holds both files and `res/`, the drawables Gradle packs. */
+  dir: string;
+  remove: () => Promise<void>;
+}
+
+/**
+ * Runs the two steps of a release build that make JavaScript-visible output, as Gradle runs them:
+ * React Native's bundle task (`export:embed` with the arguments of BundleHermesCTask.kt) and
+ * expo-constants' `createExpoConfig`, offline, with WEBSITE_URL set to `websiteUrl`.
+ * `minify` is off in a Hermes release; the benchmark turns it on to weigh code as shipped over the air.
+ */
+export async function buildAndroidReleaseBundle(options: {
+  websiteUrl: string;
+  minify?: boolean;
+}): Promise<AndroidReleaseBundle> {
+  const dir = await mkdtemp(join(tmpdir(), 'talvora-android-bundle-'));
+  const bundleFile = join(dir, 'index.android.bundle');
+  // Gradle's environment: no NODE_ENV (a test runner's "test" would leak into the bundle).
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    WEBSITE_URL: options.websiteUrl,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    FORCE_COLOR: '0',
+    // Metro keeps its cache under os.tmpdir(): a build of its own, as a clean Gradle run.
+    TMPDIR: dir,
+  };
+  delete env.NODE_ENV;
+  delete env.BABEL_ENV;
+  const exec = (args: string[]) =>
+    // Expo's typings declare NODE_ENV always set.
+    run(process.execPath, args, { cwd: ROOT, env: env as NodeJS.ProcessEnv, maxBuffer: 1 << 26 });
+  try {
+    await Promise.all([
+      exec([
+        EXPO_CLI,
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--reset-cache',
+        '--entry-file',
+        join(ROOT, 'index.ts'),
+        '--bundle-output',
+        bundleFile,
+        '--assets-dest',
+        join(dir, 'res'),
+        '--sourcemap-output',
+        `${bundleFile}.map`,
+        '--minify',
+        String(options.minify ?? false),
+      ]),
+      // Gradle passes the android folder as the project root; the script steps up from it.
+      exec([GET_APP_CONFIG, join(ROOT, 'android'), dir]),
+    ]);
+    const appConfigFile = join(dir, 'app.config');
+    const [code, appConfig] = await Promise.all([
+      readFile(bundleFile, 'utf8'),
+      readFile(appConfigFile, 'utf8'),
+    ]);
+    const remove = () => rm(dir, { recursive: true, force: true });
+    return { code, appConfig, bundleFile, appConfigFile, dir, remove };
+  } catch (error) {
+    await rm(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
