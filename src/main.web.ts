@@ -2,6 +2,10 @@ import { HYDRATION_IDLE_MS, HYDRATION_MAX_WAIT_MS } from './constants';
 import { serveEarlyPresses } from './early-press';
 import { _launchUrl } from './launch-url';
 
+// Fast Refresh: an edit to what this module imports (the launch, the constants) reaches the page
+// through the components that use it; this module's own work is done once, at start.
+(module as { hot?: { accept: () => void } }).hot?.accept();
+
 /**
  * Resolves at the start of an idle period of HYDRATION_IDLE_MS or more (the screen drawn, no input
  * being handled), or after HYDRATION_MAX_WAIT_MS at the latest; at once where the browser cannot
