@@ -33,7 +33,7 @@ export function judge(results) {
 
 /** The benchmark's printout: the figures, then the targets beside the measured values. */
 export function formatReport(results) {
-  const { web, android, androidRelease, app, floor, setup } = results;
+  const { web, android, androidRelease, androidStartup, app, floor, setup } = results;
   const markers = [web, android, androidRelease].flatMap((files) => files.colorLibraryMarkers);
   const figures = table([
     ['figure', 'app', 'floor'],
@@ -52,6 +52,12 @@ export function formatReport(results) {
       `${bytes(androidRelease.raw)} (${kib(androidRelease.raw)})`,
       '',
     ],
+    [
+      'Android start-up in Node: modules run before the first frame',
+      `${androidStartup.modules} modules, ${bytes(androidStartup.bytes)}`,
+      '',
+    ],
+    ['  time to the first frame, ms: median (min–max)', spread(androidStartup.firstCommitMs), ''],
     ['colour-library code in the exports', markers.length ? markers.join(', ') : 'none', ''],
     ['button visible, ms: median (min–max)', spread(app.visible), spread(floor.visible)],
     ['button visible, app / floor', `${results.visibleRatio.toFixed(2)} ×`, ''],
@@ -89,6 +95,8 @@ export function formatReport(results) {
     'the moment the button is visible (on the app: before hydration); lost = no window.open by the',
     'time the page has hydrated. The press once hydrated follows it. First working press = real',
     'clicks at the button centre every 5 ms from the moment it is visible, until window.open.',
+    "Android start-up = the minified release bundle run in Node against the tests' fake native",
+    'side, up to its first Fabric commit, in 11 fresh processes (a proxy: Hermes runs bytecode).',
     '',
     ...figures,
     '',
@@ -97,6 +105,7 @@ export function formatReport(results) {
     `Run time: exports ${setup.exportSeconds.web.toFixed(1)} s (web) + ` +
       `${setup.exportSeconds.android.toFixed(1)} s + ${setup.exportSeconds.androidRelease.toFixed(1)} s ` +
       `(android, without and with source maps), browser ` +
-      `${setup.browserSeconds.toFixed(1)} s, total ${setup.totalSeconds.toFixed(1)} s`,
+      `${setup.browserSeconds.toFixed(1)} s, Android start-up ` +
+      `${setup.androidStartupSeconds.toFixed(1)} s, total ${setup.totalSeconds.toFixed(1)} s`,
   ].join('\n');
 }

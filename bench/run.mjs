@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { exportApp } from '../e2e/export-app.ts';
 import { serveDirectory } from '../e2e/static-server.ts';
+import { measureAndroidStartup } from './android-startup.mjs';
 import { burstTrial, launchBrowser, pressTrial, VIEWPORT } from './browser.mjs';
 import { formatReport } from './report.mjs';
 import { measureFiles } from './sizes.mjs';
@@ -115,12 +116,16 @@ async function main() {
     ]);
     const [appTiming, floorTiming] = timing.pages;
 
-    // Android start-up figures (bench/android-startup.mjs) join `results` and the report here.
+    const androidStarted = performance.now();
+    const androidStartup = await measureAndroidStartup();
+    const androidStartupSeconds = (performance.now() - androidStarted) / 1000;
+
     const results = {
       date: new Date().toISOString(),
       web,
       android,
       androidRelease,
+      androidStartup,
       app: appTiming,
       floor: floorTiming,
       visibleRatio: appTiming.visible.median / floorTiming.visible.median,
@@ -132,7 +137,8 @@ async function main() {
         runs: RUNS,
         viewport: `${VIEWPORT.width}×${VIEWPORT.height}`,
         exportSeconds,
-        browserSeconds: (performance.now() - browserStarted) / 1000,
+        browserSeconds: (androidStarted - browserStarted) / 1000,
+        androidStartupSeconds,
         totalSeconds: (performance.now() - started) / 1000,
       },
     };

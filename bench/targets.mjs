@@ -29,6 +29,12 @@ export const TARGETS = [
     show: (bytes) => `${(bytes / KIB).toFixed(1)} KiB`,
   },
   {
+    name: 'Android start-up, code run before the first frame',
+    limit: 580_000,
+    value: (r) => r.androidStartup.bytes,
+    show: (bytes) => `${(bytes / 1000).toFixed(1)} KB`,
+  },
+  {
     name: 'button visible, app / floor (medians)',
     limit: 1.3,
     value: (r) => r.visibleRatio,
