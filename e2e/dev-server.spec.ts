@@ -1,11 +1,10 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { openApp, startButton } from './app-page';
+import { openApp, standInWebsite, startButton } from './app-page';
 import { startDevServer, type DevServer } from './dev-server';
 import { expect, test } from './fixtures';
 import { recordPageLog, settlePress } from './page-log';
 
-const WEBSITE = 'https://talvora.example/';
 /** How long an edit may take to reach the page. */
 const UPDATE_TIMEOUT_MS = 20_000;
 
@@ -21,21 +20,14 @@ test.skip(process.platform !== 'linux', 'runs npm run web in a terminal through 
 
 let server: DevServer;
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
-  server = await startDevServer(Number(process.env.E2E_DEV_PORT) || undefined);
+  server = await startDevServer(browser, Number(process.env.E2E_DEV_PORT) || undefined);
 });
 
 test.afterAll(async () => {
   await server?.stop();
 });
-
-/** Answers the website's address with a small page, so the opened window never leaves 127.0.0.1. */
-async function standInWebsite(context: BrowserContext): Promise<void> {
-  await context.route(`${WEBSITE}**`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Stand-in</title>' }),
-  );
-}
 
 /**
  * Opens the app, marks its window and counts the page's navigations from then on: after a hot

@@ -14,6 +14,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 
+import type { Browser } from '@playwright/test';
+
 const PROJECT_ROOT = join(__dirname, '..');
 const COPY_SKIPS = new Set([
   'node_modules',
@@ -70,9 +72,10 @@ const stripColours = (text: string) => text.replace(/\u001b\[[0-9;?]*[A-Za-z]/g,
  * Starts `npm run web` on `port` (a free one when undefined) in a copy of the project, in a
  * terminal (util-linux script(1)) as a person would, offline, where opening a browser fails the
  * way it does over SSH or in a container: xdg-open exits 3. Resolves once the server has printed
- * its address and has built the app's first bundle.
+ * its address and `browser` has drawn the app from it once, so every bundle the page asks for is
+ * built before any test starts.
  */
-export async function startDevServer(port?: number): Promise<DevServer> {
+export async function startDevServer(browser: Browser, port?: number): Promise<DevServer> {
   const root = mkdtempSync(join(tmpdir(), 'talvora-dev-'));
   const project = join(root, 'project');
   const bin = join(root, 'bin');
@@ -152,7 +155,7 @@ export async function startDevServer(port?: number): Promise<DevServer> {
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
     server.printedUrl = printed[1];
-    await buildFirstBundle(server.url);
+    await drawAppOnce(browser, server.url);
   } catch (error) {
     await server.stop();
     throw new Error(`${(error as Error).message}; its output:\n${output}`, { cause: error });
@@ -160,12 +163,16 @@ export async function startDevServer(port?: number): Promise<DevServer> {
   return server;
 }
 
-/** Asks the server for the page's script, so the first bundle is built before any test starts. */
-async function buildFirstBundle(url: string): Promise<void> {
-  const html = await (await fetch(url)).text();
-  const script = html.match(/<script src="([^"]+)"/)?.[1];
-  if (!script) throw new Error(`the page names no script:\n${html}`);
-  const bundle = await fetch(new URL(script, url));
-  if (!bundle.ok) throw new Error(`the bundle answered ${bundle.status}`);
-  await bundle.text();
+/**
+ * Loads the app in a page of its own until the start button shows. Metro builds a bundle on its
+ * first request, the lazily loaded app too, which takes long on a busy machine.
+ */
+async function drawAppOnce(browser: Browser, url: string): Promise<void> {
+  const page = await browser.newPage();
+  try {
+    await page.goto(url);
+    await page.getByRole('button', { name: 'INICIAR' }).waitFor({ timeout: START_TIMEOUT_MS });
+  } finally {
+    await page.close();
+  }
 }
