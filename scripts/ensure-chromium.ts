@@ -1,4 +1,4 @@
-// Runs before the browser tests: sets up a Chromium for them, or stops saying how to provide one.
+// Runs before the browser tests and the benchmark: sets up a Chromium, or says how to provide one.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 

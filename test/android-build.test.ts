@@ -308,16 +308,14 @@ describe('permissions and exposure', () => {
 
   it('exports only the launcher activity', () => {
     expect(exportedComponents(mainManifest)).toEqual([mainActivity]);
-    const launcher = children(mainActivity, 'intent-filter').some(
-      (filter) =>
-        children(filter, 'action').some(
-          (a) => attr(a, 'android:name') === 'android.intent.action.MAIN',
-        ) &&
-        children(filter, 'category').some(
-          (c) => attr(c, 'android:name') === 'android.intent.category.LAUNCHER',
-        ),
-    );
-    expect(launcher).toBe(true);
+    const filters = children(mainActivity, 'intent-filter').map((filter) => ({
+      actions: children(filter, 'action').map((a) => attr(a, 'android:name')),
+      categories: children(filter, 'category').map((c) => attr(c, 'android:name')),
+    }));
+    expect(filters).toContainEqual({
+      actions: ['android.intent.action.MAIN'],
+      categories: ['android.intent.category.LAUNCHER'],
+    });
     expect(libraryManifests.flatMap(exportedComponents)).toEqual([]);
   });
 
