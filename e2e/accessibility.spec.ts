@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { logo, openApp, startButton } from './app-page';
+import { logo, openApp, standInWebsite, startButton, WEBSITE } from './app-page';
 import { expect, test } from './fixtures';
 import { decodePng, rgbAt } from './pixels';
 
@@ -28,15 +28,13 @@ test('a screen reader meets the named logo, then the button in Portuguese, on an
 });
 
 test('the keyboard reaches the button and Enter or Space presses it', async ({ page, context }) => {
-  await context.route('https://talvora.example/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Website</title>' }),
-  );
+  await standInWebsite(context);
   await openApp(page);
   await page.keyboard.press('Tab');
   await expect(startButton(page)).toBeFocused();
   for (const key of ['Enter', ' ']) {
     const [popup] = await Promise.all([context.waitForEvent('page'), page.keyboard.press(key)]);
-    expect(popup.url()).toBe('https://talvora.example/');
+    expect(popup.url()).toBe(WEBSITE);
   }
 });
 

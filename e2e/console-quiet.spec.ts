@@ -1,17 +1,6 @@
-import type { BrowserContext } from '@playwright/test';
-
-import { openApp, startButton } from './app-page';
+import { openApp, standInWebsite, startButton, WEBSITE } from './app-page';
 import { expect, test } from './fixtures';
 import { recordPageLog, settlePress } from './page-log';
-
-const WEBSITE = 'https://talvora.example/';
-
-/** Answers the website's address with a small page, so the opened window never leaves 127.0.0.1. */
-async function standInWebsite(context: BrowserContext): Promise<void> {
-  await context.route(`${WEBSITE}**`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Stand-in</title>' }),
-  );
-}
 
 test.describe('a press logs nothing but a launch failure', () => {
   test('a press that opens the website logs nothing', async ({ page, context }) => {

@@ -16,6 +16,8 @@ import { delimiter, join, relative } from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
+import { startButton } from './app-page';
+
 const PROJECT_ROOT = join(__dirname, '..');
 const COPY_SKIPS = new Set([
   'node_modules',
@@ -171,7 +173,7 @@ async function drawAppOnce(browser: Browser, url: string): Promise<void> {
   const page = await browser.newPage();
   try {
     await page.goto(url);
-    await page.getByRole('button', { name: 'INICIAR' }).waitFor({ timeout: START_TIMEOUT_MS });
+    await startButton(page).waitFor({ timeout: START_TIMEOUT_MS });
   } finally {
     await page.close();
   }
