@@ -86,7 +86,12 @@ export async function startDevServer(browser: Browser, port?: number): Promise<D
   copyProject(project);
   mkdirSync(bin);
   mkdirSync(cache);
-  writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\necho "$@" >> '${openings}'\nexit 3\n`);
+  // Records what it was asked to open and, as xdg-utils' xdg-open does without a desktop, the
+  // $BROWSER it would hand that to.
+  writeFileSync(
+    join(bin, 'xdg-open'),
+    `#!/bin/sh\necho "\${BROWSER:+BROWSER=$BROWSER }$@" >> '${openings}'\nexit 3\n`,
+  );
   chmodSync(join(bin, 'xdg-open'), 0o755);
 
   const env: NodeJS.ProcessEnv = {

@@ -5,7 +5,10 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 
 const args = process.argv.slice(2);
-const { status, error } = spawnSync('xdg-open', args, { stdio: 'ignore' });
+// Without a desktop, xdg-open hands the address to $BROWSER, which is this script: unset it there.
+const env = { ...process.env };
+delete env.BROWSER;
+const { status, error } = spawnSync('xdg-open', args, { stdio: 'ignore', env });
 if (error || status !== 0) {
   const why = error ? error.message : `xdg-open exited with code ${status}`;
   const note = `No browser could be opened (${why}); open ${args.at(-1)} in one.\n`;
