@@ -17,7 +17,13 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
-      roots: ['<rootDir>/src', '<rootDir>/config', '<rootDir>/scripts', '<rootDir>/test'],
+      roots: [
+        '<rootDir>/src',
+        '<rootDir>/config',
+        '<rootDir>/scripts',
+        '<rootDir>/support',
+        '<rootDir>/test',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
     },
     {

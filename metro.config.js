@@ -32,12 +32,13 @@ const MISSING_ICON_PACKAGES = new Set(
   ].filter((name) => !isInstalled(name)),
 );
 
+/** @param {string} name */
 function isInstalled(name) {
   try {
     require.resolve(name, { paths: [require.resolve('react-native-paper/package.json')] });
     return true;
   } catch (error) {
-    if (error.code === 'MODULE_NOT_FOUND') return false;
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === 'MODULE_NOT_FOUND') return false;
     throw error;
   }
 }
@@ -70,16 +71,17 @@ if ([...shadowColors].join() !== 'black') {
   );
 }
 
-const config = getDefaultConfig(__dirname);
+const defaults = getDefaultConfig(__dirname);
 
 // The app config (WEBSITE_URL and the other build settings) and the fetch opt-out are inlined into
 // the bundle, but Metro's transform cache ignores the environment: key the cache on both, so a
 // changed setting never ships the previous build's value.
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 const inlined = { exp, useRnFetch: process.env.EXPO_PUBLIC_USE_RN_FETCH };
-config.cacheVersion = createHash('sha256').update(JSON.stringify(inlined)).digest('hex');
+const cacheVersion = createHash('sha256').update(JSON.stringify(inlined)).digest('hex');
 
-config.resolver.resolveRequest = (context, moduleName, platform) => {
+/** @type {NonNullable<import('expo/metro-config').MetroConfig['resolver']>['resolveRequest']} */
+const resolveRequest = (context, moduleName, platform) => {
   if (MISSING_ICON_PACKAGES.has(moduleName)) return { type: 'empty' };
   if (
     platform === 'web' &&
@@ -94,4 +96,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : resolution;
 };
 
-module.exports = config;
+module.exports = { ...defaults, cacheVersion, resolver: { ...defaults.resolver, resolveRequest } };

@@ -2,10 +2,14 @@ import { cpus } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './scripts/chromium';
+import { findChromium } from './support/chromium';
+import { freePort } from './support/free-port';
+import { VIEWPORT } from './support/viewport';
 
-/** Port of the export under test; uncommon so it rarely meets another server. */
-const PORT = Number(process.env.E2E_PORT) || 47613;
+// The export under test is served on E2E_PORT, else on a free port. Set here, in the runner, so the
+// workers, which load this file again, inherit the same one.
+process.env.E2E_PORT ||= String(freePort());
+const PORT = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,7 +20,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     baseURL: `http://127.0.0.1:${PORT}`,
-    viewport: { width: 390, height: 844 },
+    viewport: VIEWPORT,
     locale: 'en-US',
     timezoneId: 'UTC',
     colorScheme: 'light',

@@ -4,8 +4,8 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { buildAndroidReleaseBundle } from '../test/android-release-bundle.ts';
-import { runAndroidBundle } from '../test/fake-android-native.ts';
+import { buildAndroidReleaseBundle } from '../support/android-release-bundle.ts';
+import { runAndroidBundle } from '../support/fake-android-native.ts';
 import { summarize } from './stats.mjs';
 
 const run = promisify(execFile);

@@ -1,12 +1,10 @@
 import { chromium } from '@playwright/test';
 
-import { findChromium } from '../scripts/chromium.ts';
+import { findChromium } from '../support/chromium.ts';
+import { VIEWPORT } from '../support/viewport.ts';
 import { installProbe } from './page-probe.mjs';
 
 const VISIBLE_TIMEOUT_MS = 30_000;
-
-/** Size of every page, in CSS pixels: a common phone (the browser tests use the same). */
-export const VIEWPORT = { width: 390, height: 844 };
 
 /** How long a finger rests on the button in a tap. */
 const PRESS_HOLD_MS = 100;

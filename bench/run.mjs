@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportApp } from '../e2e/export-app.ts';
-import { serveDirectory } from '../e2e/static-server.ts';
+import { exportApp } from '../support/export-app.ts';
+import { appHasHydrated } from '../support/hydration.ts';
+import { serveDirectory } from '../support/static-server.ts';
 import { measureAndroidStartup } from './android-startup.mjs';
-import { burstTrial, launchBrowser, pressTrial, VIEWPORT } from './browser.mjs';
+import { VIEWPORT } from '../support/viewport.ts';
+import { burstTrial, launchBrowser, pressTrial } from './browser.mjs';
 import { formatReport } from './report.mjs';
 import { measureFiles } from './sizes.mjs';
 import { summarize } from './stats.mjs';
@@ -109,8 +111,7 @@ async function main() {
     servers.push(floor);
     const browserStarted = performance.now();
     const timing = await timePages([
-      // The app has hydrated once React Native Web's press handling is attached (its effects ran).
-      { url: `${app.origin}/`, isSettled: () => window.__reactResponderSystemActive === true },
+      { url: `${app.origin}/`, isSettled: appHasHydrated },
       // The floor page has nothing to wait for.
       { url: `${floor.origin}/`, isSettled: () => true },
     ]);

@@ -2,6 +2,7 @@ import { writeFile } from 'node:fs/promises';
 
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
+import { appHasHydrated } from '../support/hydration';
 import { countDifferingPixels } from './pixels';
 
 /** A box in CSS pixels, relative to the viewport. */
@@ -35,16 +36,9 @@ export function logo(page: Page): Locator {
   return page.locator('img');
 }
 
-/**
- * Whether React has hydrated the button and React Native Web's press handling is attached (after
- * hydration's effects): from then on a press goes through the app.
- */
+/** Whether React has hydrated the button and a press goes through the app (see appHasHydrated). */
 export function isHydrated(page: Page): Promise<boolean> {
-  return startButton(page).evaluate(
-    (button) =>
-      Object.keys(button).some((key) => key.startsWith('__reactProps$')) &&
-      (window as { __reactResponderSystemActive?: boolean }).__reactResponderSystemActive === true,
-  );
+  return page.evaluate(appHasHydrated);
 }
 
 /** Resolves once the app has hydrated the pre-rendered screen (see isHydrated). */
@@ -128,4 +122,11 @@ export async function expectScreenToMatch(page: Page, reference: Buffer): Promis
     }
     throw error;
   }
+}
+
+/** Waits until a press has played out: its feedback has faded and all it logged has arrived. */
+export async function settlePress(page: Page): Promise<void> {
+  await settledScreenshot(page);
+  // Console events sent before this round trip arrive before its answer.
+  await page.evaluate(() => undefined);
 }

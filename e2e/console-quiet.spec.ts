@@ -1,6 +1,6 @@
-import { openApp, standInWebsite, startButton, WEBSITE } from './app-page';
+import { openApp, settlePress, standInWebsite, startButton, WEBSITE } from './app-page';
 import { expect, test } from './fixtures';
-import { recordPageLog, settlePress } from './page-log';
+import { recordPageLog } from '../support/page-log';
 
 test.describe('a press logs nothing but a launch failure', () => {
   test('a press that opens the website logs nothing', async ({ page, context }) => {

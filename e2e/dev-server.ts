@@ -1,34 +1,22 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import {
   chmodSync,
-  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
   rmSync,
-  symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join, relative } from 'node:path';
+import { delimiter, join } from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
+import { freePort } from '../support/free-port';
+import { copyProject, toolEnv } from '../support/project';
 import { startButton } from './app-page';
 
-const PROJECT_ROOT = join(__dirname, '..');
-const COPY_SKIPS = new Set([
-  'node_modules',
-  'dist',
-  'android',
-  'ios',
-  '.git',
-  '.expo',
-  'test-results',
-  'playwright-report',
-]);
 const START_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 10_000;
 
@@ -38,8 +26,6 @@ export interface DevServer {
   printedUrl: string;
   /** The same server on 127.0.0.1, the only host the browser tests resolve. */
   url: string;
-  /** Everything the command wrote to its terminal so far, without colours. */
-  output: () => string;
   /** The arguments of each time the command tried to open a browser. */
   browserOpenings: () => string[];
   /** Replaces `from` with `to` in the copy's `file`; throws when `from` is not there. */
@@ -48,23 +34,6 @@ export interface DevServer {
   restore: (file: string) => void;
   /** Stops the server (Ctrl+C in its terminal) and deletes the copy. */
   stop: () => Promise<void>;
-}
-
-/** A TCP port nothing listens on right now. */
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-function copyProject(dir: string): void {
-  cpSync(PROJECT_ROOT, dir, {
-    recursive: true,
-    filter: (src) => !COPY_SKIPS.has(relative(PROJECT_ROOT, src)),
-  });
-  symlinkSync(join(PROJECT_ROOT, 'node_modules'), join(dir, 'node_modules'));
 }
 
 // eslint-disable-next-line no-control-regex
@@ -83,7 +52,7 @@ export async function startDevServer(browser: Browser, port?: number): Promise<D
   const bin = join(root, 'bin');
   const openings = join(root, 'browser-openings');
   const cache = join(root, 'cache');
-  copyProject(project);
+  copyProject({ dir: project });
   mkdirSync(bin);
   mkdirSync(cache);
   // Records what it was asked to open and, as xdg-utils' xdg-open does without a desktop, the
@@ -94,20 +63,16 @@ export async function startDevServer(browser: Browser, port?: number): Promise<D
   );
   chmodSync(join(bin, 'xdg-open'), 0o755);
 
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
+  const env = toolEnv({
     PATH: bin + delimiter + process.env.PATH,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
     // Metro keeps its cache under os.tmpdir(): one of its own, as for the exports.
     TMPDIR: cache,
-  };
+  });
   // Expo opens a browser only when interactive, which CI=1 turns off.
   delete env.CI;
   delete env.BROWSER;
-  delete env.WEBSITE_URL;
 
-  const serverPort = port ?? (await freePort());
+  const serverPort = port ?? freePort();
   const command = `npm run web -- --port ${serverPort}`;
   const child: ChildProcess = spawn(
     'script',
@@ -127,7 +92,6 @@ export async function startDevServer(browser: Browser, port?: number): Promise<D
   const server: DevServer = {
     printedUrl: '',
     url: `http://127.0.0.1:${serverPort}`,
-    output: () => output,
     browserOpenings: () =>
       existsSync(openings) ? readFileSync(openings, 'utf8').trim().split('\n') : [],
     edit(file, from, to) {

@@ -10,9 +10,9 @@ import {
   waitForHydration,
   WEBSITE,
 } from './app-page';
-import { exportApp, type AppExport } from './export-app';
+import { exportApp, type AppExport } from '../support/export-app';
 import { expect, test } from './fixtures';
-import { serveDirectory, type StaticServer } from './static-server';
+import { serveDirectory, type StaticServer } from '../support/static-server';
 
 /**
  * Holds back the app's chunk (React, Paper and the screen), so the page stays as the build

@@ -5,7 +5,7 @@ const path = require('node:path');
 /**
  * Copies `plugins/gradle/<name>` into android/app and applies it from app/build.gradle, so the
  * Groovy lives in the repository as a file of its own rather than as a string in a plugin.
- * @param {import('expo/config-plugins').ExpoConfig} config
+ * @param {import('expo/config').ExpoConfig} config
  * @param {string} name
  */
 function applyGradleScript(config, name) {

@@ -1,6 +1,7 @@
 import { HYDRATION_IDLE_MS, HYDRATION_MAX_WAIT_MS } from './constants';
 import { serveEarlyPresses } from './early-press';
 import { _launchUrl } from './launch-url';
+import { nextTask } from './next-task';
 
 // Fast Refresh: an edit to what this module imports (the launch, the constants) reaches the page
 // through the components that use it; this module's own work is done once, at start.
@@ -22,11 +23,6 @@ function whenLongIdle(): Promise<void> {
   });
 }
 
-/** Resolves in a new task, after the input events that queued up meanwhile have been handled. */
-function afterPendingInput(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
-}
-
 /**
  * Loads the app's chunk and hydrates the screen with it; React then takes the presses over. The
  * app's start-up is a few hundred milliseconds of script on a slow phone, during which no press
@@ -36,7 +32,7 @@ function afterPendingInput(): Promise<void> {
 async function startApp(handOver: () => void): Promise<void> {
   await whenLongIdle();
   const { startWebApp } = await import('./web-app');
-  await afterPendingInput();
+  await nextTask();
   await startWebApp(handOver);
 }
 

@@ -6,3 +6,16 @@ declare module 'react-native' {
     lang?: string;
   }
 }
+
+declare module 'react-native' {
+  namespace AppRegistry {
+    /** react-native-web's: the element and style sheet a registered app renders on a server. */
+    function getApplication(
+      appKey: string,
+      appParameters: object,
+    ): {
+      element: import('react').ReactElement;
+      getStyleElement: () => import('react').ReactElement;
+    };
+  }
+}

@@ -1,13 +1,11 @@
 import { createElement, useLayoutEffect } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { nextTask } from './next-task';
 import { runWebAnimationsOnJsDriver } from './web-animations';
 
 /** The name the app is registered under, in the browser and in the build's pre-render. */
 export const APP_KEY = 'main';
-
-/** Resolves in a new task, so input that queued up meanwhile is handled first. */
-const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
 /**
  * Sets the app up for the web as src/main.ts does elsewhere and registers it with React Native

@@ -3,13 +3,16 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { START_LABEL } from '../src/constants';
-import { type AndroidReleaseBundle, buildAndroidReleaseBundle } from './android-release-bundle';
+import {
+  type AndroidReleaseBundle,
+  buildAndroidReleaseBundle,
+} from '../support/android-release-bundle';
 import {
   type AndroidRun,
   type FabricNode,
   type FakeAndroidOptions,
   runAndroidBundle,
-} from './fake-android-native';
+} from '../support/fake-android-native';
 
 // Not the default, so the test sees the build's setting reach the phone.
 const WEBSITE = 'https://other.example/';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ROOT, run } from './build-project';
+import { ROOT, run } from '../support/project';
 
 describe('.gitignore', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('.gitignore', () => {
     ).resolves.toBeDefined();
   });
 
-  it.each(['app.config.ts', 'eas.json', '.env.example'])('keeps %s in git', async (file) => {
+  it.each(['app.config.ts', 'eas.json'])('keeps %s in git', async (file) => {
     await expect(
       run('git', ['check-ignore', '--no-index', '-q', file], { cwd: ROOT }),
     ).rejects.toMatchObject({

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { copyProject, packedAppConfig, ROOT, run } from './build-project';
+import { copyProject, packedAppConfig, ROOT, run } from '../support/project';
 import { v2SigningBlock, writeZip } from './zip-fixture';
 
 // The scripts the release workflow runs on the real APK, AAB and merged manifest.

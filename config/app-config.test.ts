@@ -2,9 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { createAppConfig } from '../config/app-config';
+import { createAppConfig } from './app-config';
 import { APP_LOCALE, APP_TITLE, PAGE_COLOR } from '../src/constants';
-import { buildEnv, ROOT, run } from './build-project';
+import { buildEnv, ROOT, run } from '../support/project';
 
 /** The app config for a build whose only settings are `env`. */
 const appConfig = (env: Record<string, string> = {}) => createAppConfig({}, env);

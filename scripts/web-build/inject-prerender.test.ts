@@ -1,5 +1,5 @@
-import { injectPrerender } from '../scripts/inject-prerender';
-import { CLICK_RECORDER } from '../src/early-press';
+import { injectPrerender } from './inject-prerender';
+import { CLICK_RECORDER } from '../../src/early-press';
 
 const EXPORTED = `<!doctype html>
 <html lang="en-US">

@@ -3,8 +3,8 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const PROJECT_ROOT = join(__dirname, '..');
-const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
+import { finished, runExpo } from './expo-cli';
+import { ROOT, toolEnv } from './project';
 
 /** One build and the temporary folder it wrote into. */
 export interface AppExport {
@@ -21,8 +21,8 @@ export interface AppExport {
 
 /**
  * Builds the app for `platform` (web by default: `npm run build:web`; android: `expo export`)
- * into a new folder under the OS temp dir, offline,
- * with `args` after the others and WEBSITE_URL set to `websiteUrl` (unset when undefined).
+ * into a new folder under the OS temp dir, offline, with `args` after the others and WEBSITE_URL
+ * set to `websiteUrl` (the default when undefined; no .env file or caller setting is read).
  * Metro's cache lives in `cacheDir`, a fresh one by default, so a build never picks up transforms
  * from another build on this machine.
  */
@@ -39,35 +39,26 @@ export async function exportApp(
   const cacheDir = options.cacheDir ?? join(root, 'cache');
   await mkdir(cacheDir, { recursive: true });
 
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    FORCE_COLOR: '0',
+  const env = toolEnv({
     // Metro keeps its cache under os.tmpdir().
     TMPDIR: cacheDir,
-  };
-  delete env.WEBSITE_URL;
-  if (options.websiteUrl !== undefined) env.WEBSITE_URL = options.websiteUrl;
+    ...(options.websiteUrl === undefined ? {} : { WEBSITE_URL: options.websiteUrl }),
+  });
 
   const platform = options.platform ?? 'web';
+  const outputArgs = ['--output-dir', siteDir, ...(options.args ?? [])];
   // The web build is exactly what `npm run build:web` makes (export, then pre-render): what is
   // tested ships.
-  const [program, ...command] =
+  const { exitCode, output } =
     platform === 'web'
-      ? ['npm', 'run', '--silent', 'build:web', '--']
-      : [process.execPath, EXPO_CLI, 'export', '--platform', platform];
-  const child = spawn(program, [...command, '--output-dir', siteDir, ...(options.args ?? [])], {
-    cwd: PROJECT_ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const exitCode = await new Promise<number | null>((resolve, reject) => {
-    child.once('error', reject);
-    child.once('close', resolve);
-  });
+      ? await finished(
+          spawn('npm', ['run', '--silent', 'build:web', '--', ...outputArgs], {
+            cwd: ROOT,
+            env,
+            stdio: ['ignore', 'pipe', 'pipe'],
+          }),
+        )
+      : await runExpo(['export', '--platform', platform, ...outputArgs], { env, stdio: 'pipe' });
 
   return {
     siteDir,

@@ -1,9 +1,9 @@
-// Built by scripts/build-web.ts for the web, in the app's own build mode, and run once in Node:
+// Built by scripts/web-build/build-web.ts for the web, in the app's own build mode, and run once in Node:
 // React Native Web renders the app's first screen to HTML and its style sheet, as a browser would.
 import { renderToString } from 'react-dom/server.browser';
 import { AppRegistry } from 'react-native';
 
-import { APP_KEY, registerWebApp } from '../src/web-app';
+import { APP_KEY, registerWebApp } from '../../src/web-app';
 
 registerWebApp();
 const { element, getStyleElement } = AppRegistry.getApplication(APP_KEY, {});

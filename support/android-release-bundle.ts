@@ -1,13 +1,11 @@
-import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { promisify } from 'node:util';
 
-const run = promisify(execFile);
-const ROOT = join(__dirname, '..');
-// Found the way build.gradle (`cliFile`) and get-app-config-android.gradle find them.
-const EXPO_CLI = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
+import { EXPO_CLI } from './expo-cli';
+import { ROOT, run, toolEnv } from './project';
+
+// Found the way get-app-config-android.gradle finds it.
 const GET_APP_CONFIG = join(
   dirname(require.resolve('expo-constants/package.json')),
   'scripts/getAppConfig.js',
@@ -39,15 +37,11 @@ export async function buildAndroidReleaseBundle(options: {
   const dir = await mkdtemp(join(tmpdir(), 'talvora-android-bundle-'));
   const bundleFile = join(dir, 'index.android.bundle');
   // Gradle's environment: no NODE_ENV (a test runner's "test" would leak into the bundle).
-  const env: Record<string, string | undefined> = {
-    ...process.env,
+  const env: Record<string, string | undefined> = toolEnv({
     WEBSITE_URL: options.websiteUrl,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    FORCE_COLOR: '0',
     // Metro keeps its cache under os.tmpdir(): a build of its own, as a clean Gradle run.
     TMPDIR: dir,
-  };
+  });
   delete env.NODE_ENV;
   delete env.BABEL_ENV;
   const exec = (args: string[]) =>

@@ -18,7 +18,7 @@ runInThisContext(readFileSync(workerData, 'utf8'), { filename: workerData });
 parentPort.postMessage(globalThis.__prerendered);
 `;
 
-/** Runs the bundle scripts/prerender-entry.js was built into and answers what it rendered. */
+/** Runs the bundle prerender-entry.js was built into and answers what it rendered. */
 export function runPrerender(bundleFile: string): Promise<Prerendered> {
   const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: bundleFile });
   return new Promise<Prerendered>((resolve, reject) => {

@@ -1,4 +1,4 @@
-import { CLICK_RECORDER } from '../src/early-press';
+import { CLICK_RECORDER } from '../../src/early-press';
 import type { Prerendered } from './run-prerender';
 
 /** Replaces the one match of `pattern` in `html`; throws when there is none or more than one. */

@@ -1,5 +1,5 @@
 // Generates every brand image in assets/images/ from the Montserrat font outlines.
-// Run: node scripts/make-images.mjs
+// Run: npm run images
 import { mkdir, readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import opentype from 'opentype.js';
@@ -21,7 +21,7 @@ const ADAPTIVE_MARK_HEIGHT = (ICON_MARK_HEIGHT * 72) / 108;
 const SPLASH_WORDMARK_WIDTH = 0.65;
 const FAVICON_SIZE = 48;
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const outDir = `${root}assets/images/`;
 
 async function loadFont() {

@@ -2,24 +2,24 @@
 // On Linux Expo opens it with xdg-open and stops the whole server when that fails (SSH, containers);
 // its BROWSER setting is pointed at open-browser.mjs, which never fails, so the server keeps serving.
 // Windows and WSL (PowerShell) and macOS (open) keep Expo's own way, as does a BROWSER of the user's.
-import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { release } from 'node:os';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-const EXPO_CLI = createRequire(import.meta.url).resolve('expo/bin/cli');
-const OPENER = fileURLToPath(new URL('./open-browser.mjs', import.meta.url));
+import { spawnExpo } from '../../support/expo-cli';
+
+const OPENER = join(__dirname, 'open-browser.mjs');
 
 const isWsl = !!process.env.WSL_DISTRO_NAME || /microsoft|wsl/i.test(release());
-const env = { ...process.env };
+// The preview is for this machine's browser: a QR code for a phone (exp://127.0.0.1) would not
+// work; `npm start` serves phones on the network.
+const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_QR_CODE: '1' };
 if (process.platform === 'linux' && !isWsl && !env.BROWSER) env.BROWSER = OPENER;
 
-const child = spawn(
-  process.execPath,
-  [EXPO_CLI, 'start', '--web', '--localhost', ...process.argv.slice(2)],
-  { stdio: 'inherit', env },
-);
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+const child = spawnExpo(['start', '--web', '--localhost', ...process.argv.slice(2)], {
+  cwd: process.cwd(),
+  env,
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => child.kill(signal));
 }
 child.once('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Opens the address in argv with xdg-open for `npm run web` (see web.mjs). When no browser can be
+// Opens the address in argv with xdg-open for `npm run web` (see web.ts). When no browser can be
 // opened it says so on the terminal, since Expo discards this command's output, and exits 0.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';

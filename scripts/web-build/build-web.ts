@@ -1,29 +1,24 @@
 // npm run build:web [-- --output-dir DIR] [--dev]: exports the web app (dist/ by default) and
 // pre-renders its screen into index.html, so the first HTML frame shows the page and the button.
-import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { runExpo } from '../../support/expo-cli';
 import { injectPrerender } from './inject-prerender';
 import { runPrerender } from './run-prerender';
 
-const PROJECT_ROOT = join(__dirname, '..');
-const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
-const PRERENDER_ENTRY = 'scripts/prerender-entry.js';
+const PROJECT_ROOT = join(__dirname, '../..');
+const PRERENDER_ENTRY = 'scripts/web-build/prerender-entry.js';
+
+/** A step of Expo's CLI that failed; it has already said why on the terminal. */
+class ExpoStepFailed extends Error {}
 
 /** Runs the Expo CLI with `args` in the project, its output passed through; throws unless it succeeds. */
 async function expo(args: string[]): Promise<void> {
-  const child = spawn(process.execPath, [EXPO_CLI, ...args], {
-    cwd: PROJECT_ROOT,
-    stdio: 'inherit',
-  });
-  const code = await new Promise<number | null>((done, fail) => {
-    child.once('error', fail);
-    child.once('close', done);
-  });
-  if (code !== 0) throw new Error(`expo ${args[0]} failed (exit ${code})`);
+  const { exitCode } = await runExpo(args);
+  if (exitCode !== 0) throw new ExpoStepFailed(`expo ${args[0]} failed (exit ${exitCode})`);
 }
 
 async function main(): Promise<void> {
@@ -74,6 +69,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A bad setting is one line of Expo's; a stack of ours under it would only bury it.
+  if (!(error instanceof ExpoStepFailed)) console.error(error);
   process.exitCode = 1;
 });

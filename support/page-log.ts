@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { settledScreenshot } from './app-page';
-
 /** What a page logs: console messages as "type: text", and the errors it did not catch. */
 export interface PageLog {
   console: string[];
@@ -14,11 +12,4 @@ export function recordPageLog(page: Page): PageLog {
   page.on('console', (message) => log.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => log.errors.push(error.message));
   return log;
-}
-
-/** Waits until a press has played out: its feedback has faded and all it logged has arrived. */
-export async function settlePress(page: Page): Promise<void> {
-  await settledScreenshot(page);
-  // Console events sent before this round trip arrive before its answer.
-  await page.evaluate(() => undefined);
 }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import { chromium } from '@playwright/test';
 
-import { findChromium } from './chromium';
+import { findChromium } from '../../support/chromium';
 import { distroIds, ensureChromium, type Machine } from './chromium-setup';
 
 function readOsRelease(): string {
