@@ -118,7 +118,9 @@ describe('check-archive', () => {
   beforeAll(async () => {
     // 7 MB that compress poorly, so made here rather than committed.
     manyEntries = join(dir, 'many-entries.apk');
-    await run('python3', [join(FIXTURES, 'make-many-entries.py'), manyEntries]);
+    await run('python3', [join(FIXTURES, 'make-many-entries.py'), manyEntries]).catch((error) => {
+      throw new Error(`python3 makes the zip64 fixture; install it to run these tests: ${error}`);
+    });
   }, 60_000);
 
   it.each([

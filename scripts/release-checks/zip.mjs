@@ -86,9 +86,11 @@ export async function openArchive(file) {
   const entries = await listEntries(zip).catch(unreadable);
 
   // yauzl reads as many entries as the end record counts, so a lowered count hides the rest;
-  // after the last one counted must come the (zip64) end record.
-  const cursor = /** @type {number} */ (/** @type {unknown} */ (zip.readEntryCursor));
-  const next = cursor + 4 <= bytes.length ? bytes.readUInt32LE(cursor) : END_OF_CENTRAL_DIRECTORY;
+  // after the last one counted must come the (zip64) end record. (Its types call the cursor a
+  // boolean; it is the offset it read the central directory up to.)
+  const cursor = /** @type {unknown} */ (zip.readEntryCursor);
+  if (typeof cursor !== 'number') throw new Error('yauzl no longer tells where its listing ended');
+  const next = cursor + 4 <= bytes.length ? bytes.readUInt32LE(cursor) : 0;
   if (next !== END_OF_CENTRAL_DIRECTORY && next !== ZIP64_END_OF_CENTRAL_DIRECTORY) {
     throw new Error(
       `its end record counts ${entries.length} entries, but its central directory holds more`,
