@@ -4,18 +4,21 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { copyProject, packedAppConfig, ROOT, run } from '../support/project';
-import { v2SigningBlock, writeZip } from './zip-fixture';
+import { ROOT, run } from '../support/project';
 
-// The scripts the release workflow runs on the real APK, AAB and merged manifest.
+// The scripts the release workflow runs on the real APK, AAB, merged manifest and on what the
+// SDK's and JDK's signing tools say of them; fixtures made by real tools, see the scripts in
+// test/fixtures/release-checks/.
 const CHECKS = join(ROOT, 'scripts/release-checks');
 const FIXTURES = join(__dirname, 'fixtures/release-checks');
-const WEBSITE_URL = 'https://checks.talvora.example/';
+const ARCHIVES = join(FIXTURES, 'archives');
+const SIGNING = join(FIXTURES, 'signing');
+// The address make-archive-fixtures.sh packs into the archives' app.config.
+const WEBSITE_URL = 'https://fixture.talvora.example/';
+const UPLOAD_SHA256 = new X509Certificate(readFileSync(join(FIXTURES, 'upload.der')))
+  .fingerprint256;
 
-const certificate = (key: string) => readFileSync(join(FIXTURES, `${key}.der`));
-const UPLOAD_SHA256 = new X509Certificate(certificate('upload')).fingerprint256;
-
-/** Runs a check script; its exit code and output. */
+/** Runs a check script: its exit code, and what it printed on stdout when it passed, else stderr. */
 async function check(script: string, ...args: string[]) {
   try {
     const { stdout } = await run('node', [join(CHECKS, script), ...args], { encoding: 'utf8' });
@@ -27,28 +30,15 @@ async function check(script: string, ...args: string[]) {
 }
 
 let dir: string;
-let packedConfig: string;
-beforeAll(async () => {
+beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'talvora-release-checks-'));
-  const project = copyProject();
-  try {
-    packedConfig = JSON.stringify(await packedAppConfig(project, { WEBSITE_URL }));
-  } finally {
-    rmSync(project, { recursive: true, force: true });
-  }
-}, 60_000);
+});
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-/** Writes an APK-shaped fixture with `entries` and, optionally, a v2 signer. */
-function apk(name: string, entries: Record<string, string>, signer?: string) {
-  const file = join(dir, `${name}.apk`);
-  writeZip(file, entries, signer ? v2SigningBlock(certificate(signer)) : undefined);
-  return file;
-}
 
 describe('check-manifest', () => {
   const manifest = readFileSync(join(FIXTURES, 'merged-release-manifest.xml'), 'utf8');
   const RECEIVER = 'androidx.profileinstaller.ProfileInstallReceiver';
+  const adding = (xml: string) => manifest.replace('<queries>', `${xml}<queries>`);
 
   it.each([
     [
@@ -59,9 +49,15 @@ describe('check-manifest', () => {
     ],
     [
       'refuses a permission',
-      manifest.replace(
-        '<queries>',
-        '<uses-permission android:name="android.permission.INTERNET" /><queries>',
+      adding('<uses-permission android:name="android.permission.INTERNET" />'),
+      1,
+      'asks for the permission android.permission.INTERNET (<uses-permission>)',
+    ],
+    [
+      'refuses a system permission the manifest also declares with signature level',
+      adding(
+        '<permission android:name="android.permission.INTERNET" android:protectionLevel="signature" />' +
+          '<uses-permission android:name="android.permission.INTERNET" />',
       ),
       1,
       'asks for the permission android.permission.INTERNET',
@@ -71,6 +67,18 @@ describe('check-manifest', () => {
       manifest.replace(/<permission [^>]*\/>/, ''),
       1,
       'asks for the permission com.talvora.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
+    ],
+    [
+      'refuses a request for API 23 and later',
+      adding('<uses-permission-sdk-23 android:name="android.permission.CAMERA" />'),
+      1,
+      'asks for the permission android.permission.CAMERA (<uses-permission-sdk-23>)',
+    ],
+    [
+      "refuses a request by that tag's older name",
+      adding('<uses-permission-sdk-m android:name="android.permission.CAMERA" />'),
+      1,
+      'asks for the permission android.permission.CAMERA (<uses-permission-sdk-m>)',
     ],
     [
       'refuses an exported service',
@@ -106,88 +114,217 @@ describe('check-manifest', () => {
 });
 
 describe('check-archive', () => {
-  const LIB = 'lib/arm64-v8a/libhermes.so';
+  let manyEntries: string;
+  beforeAll(async () => {
+    // 7 MB that compress poorly, so made here rather than committed.
+    manyEntries = join(dir, 'many-entries.apk');
+    await run('python3', [join(FIXTURES, 'make-many-entries.py'), manyEntries]).catch((error) => {
+      throw new Error(`python3 makes the zip64 fixture; install it to run these tests: ${error}`);
+    });
+  }, 60_000);
 
   it.each([
+    ['passes an APK with arm64 code and the address', 'release.apk', 0, 'arm64-v8a only'],
+    ['reads an AAB, whose base module sits under base/', 'release.aab', 0, 'arm64-v8a only'],
+    ['refuses code for another ABI', 'other-abi.apk', 1, 'holds native code for x86_64'],
+    ['refuses an APK without arm64 code', 'no-arm64.apk', 1, 'holds no native code for arm64-v8a'],
     [
-      'passes an APK with arm64 code and the address',
-      { [LIB]: 'x' },
-      WEBSITE_URL,
-      0,
-      'arm64-v8a only',
-    ],
-    [
-      'refuses code for another ABI',
-      { [LIB]: 'x', 'lib/x86_64/libhermes.so': 'x' },
-      WEBSITE_URL,
+      'refuses an APK without the packed app.config',
+      'no-config.apk',
       1,
-      'holds native code for x86_64',
+      'holds no assets/app.config',
     ],
-    ['refuses an APK without arm64 code', {}, WEBSITE_URL, 1, 'holds no native code for arm64-v8a'],
     [
-      'refuses another address',
-      { [LIB]: 'x' },
-      'https://talvora.example/',
+      'refuses an end record that counts fewer entries than there are',
+      'hidden-abi.apk',
       1,
-      `carries the website address "${WEBSITE_URL}", not "https://talvora.example/"`,
+      'its end record counts 2 entries, but its central directory holds more',
     ],
-  ])('%s', async (name, entries, expected, code, message) => {
-    const file = apk(name.replaceAll(' ', '-'), { ...entries, 'assets/app.config': packedConfig });
-    const result = await check('check-archive.mjs', file, expected);
-    expect(result.code).toBe(code);
-    expect(result.output).toContain(message);
+    [
+      'refuses two app.config entries, of which Android and a reader might take different ones',
+      'two-configs.apk',
+      1,
+      'holds two entries named assets/app.config',
+    ],
+    [
+      'refuses to inflate an app.config of 16 MiB',
+      'config-bomb.apk',
+      1,
+      'assets/app.config inflates to 16778808 bytes, more than 1048576',
+    ],
+    [
+      'stops an app.config that inflates past the size its headers declare',
+      'config-bomb-understated.apk',
+      1,
+      'assets/app.config: too many bytes in the stream',
+    ],
+  ])('%s', async (_, fixture, code, message) => {
+    const result = await check('check-archive.mjs', join(ARCHIVES, fixture), WEBSITE_URL);
+    expect(result).toEqual({ code, output: expect.stringContaining(message) });
   });
 
-  it('reads an AAB, whose base module sits under base/', async () => {
-    const file = join(FIXTURES, 'upload-signed.aab');
-    expect(await check('check-archive.mjs', file, 'https://fixture.talvora.example/')).toEqual({
-      code: 0,
-      output: expect.stringContaining('arm64-v8a only'),
+  it('refuses another address', async () => {
+    const result = await check('check-archive.mjs', join(ARCHIVES, 'release.apk'), 'https://a.b/');
+    expect(result).toEqual({
+      code: 1,
+      output: expect.stringContaining(
+        `carries the website address "${WEBSITE_URL}", not "https://a.b/"`,
+      ),
     });
   });
 
-  it('refuses an archive without the packed app.config', async () => {
-    const result = await check('check-archive.mjs', apk('no-config', { [LIB]: 'x' }), WEBSITE_URL);
-    expect(result).toEqual({
+  it('reads all of a zip64 archive past 65,535 entries', async () => {
+    expect(await check('check-archive.mjs', manyEntries, WEBSITE_URL)).toEqual({
       code: 1,
-      output: expect.stringContaining('holds no assets/app.config'),
+      output: expect.stringContaining('holds native code for x86_64'),
     });
   });
 });
 
-describe('check-signing', () => {
+describe('check-page-size', () => {
   it.each([
+    ['passes an APK with a 16 KB library stored 16 KB aligned', 'release.apk', 0, 'all 1 native'],
+    ['passes an AAB with a 16 KB library', 'release.aab', 0, 'all 1 native libraries'],
     [
-      'an AAB signed by the upload key',
-      () => join(FIXTURES, 'upload-signed.aab'),
-      0,
-      'signed by the key',
-    ],
-    ['an APK signed by the upload key', () => apk('upload', {}, 'upload'), 0, 'signed by the key'],
-    [
-      'an AAB signed by the debug key',
-      () => join(FIXTURES, 'debug-signed.aab'),
+      'refuses a library linked for 4 KB pages',
+      'lib-4k-pages.apk',
       1,
-      'is signed with the debug key, C=US, O=Android, CN=Android Debug',
+      'lib/arm64-v8a/libfixture.so aligns loadable segment 1 to 0x1000, not 0x4000',
+    ],
+    [
+      "refuses a library linked for 4 KB pages in the AAB's base module",
+      'lib-4k-pages.aab',
+      1,
+      'base/lib/arm64-v8a/libfixture.so aligns loadable segment 1 to 0x1000, not 0x4000',
+    ],
+    [
+      'refuses a library stored at an offset aligned to 4 KB only',
+      'lib-4k-offset.apk',
+      1,
+      'lib/arm64-v8a/libfixture.so starts at offset 4096, not a multiple of 16 KB',
+    ],
+    [
+      'refuses a compressed library in an APK',
+      'lib-compressed.apk',
+      1,
+      'lib/arm64-v8a/libfixture.so is compressed, not stored',
+    ],
+    ['refuses a library that is no ELF file', 'lib-not-elf.apk', 1, 'is not an ELF file'],
+    ['refuses an APK without native code', 'no-arm64.apk', 1, 'holds no native library'],
+  ])('%s', async (_, fixture, code, message) => {
+    const result = await check('check-page-size.mjs', join(ARCHIVES, fixture));
+    expect(result).toEqual({ code, output: expect.stringContaining(message) });
+  });
+});
+
+describe('check-signing', () => {
+  const apk = (name: string) => ['apk', join(SIGNING, `apk-${name}.txt`)] as const;
+  const aab = (name: string) =>
+    [
+      'aab',
+      join(SIGNING, `aab-${name}-jarsigner.txt`),
+      join(SIGNING, `aab-${name}-keytool.txt`),
+    ] as const;
+
+  it.each([
+    ['an APK signed by the upload key with v2 and v3', apk('v2-v3'), 0, '(v2, v3)'],
+    ['an APK signed with v2 only', apk('v2'), 0, '(v2)'],
+    ['an APK signed with v3 only', apk('v3'), 0, '(v3)'],
+    ['an APK signed with v1, v2 and v3', apk('v1-v2-v3'), 0, '(v2, v3)'],
+    ['an APK whose key was rotated to the upload key', apk('rotated'), 0, 'signed by the key'],
+    [
+      'an APK signed with the JAR scheme alone',
+      apk('v1'),
+      1,
+      'the APK is signed by the JAR scheme (v1) alone',
     ],
     [
       'an APK signed by the debug key',
-      () => apk('debug', {}, 'debug'),
+      apk('debug'),
       1,
-      'is signed with the debug key',
+      'the APK is signed with the debug key, CN=Android Debug, O=Android, C=US',
     ],
-    ['an unsigned APK', () => apk('unsigned', {}), 1, 'is not signed'],
-  ])('judges %s', async (_, file, code, message) => {
-    const result = await check('check-signing.mjs', file(), UPLOAD_SHA256);
-    expect(result.code).toBe(code);
-    expect(result.output).toContain(message);
+    [
+      'an unsigned APK',
+      apk('unsigned'),
+      1,
+      'the APK does not verify (ERROR: Missing META-INF/MANIFEST.MF)',
+    ],
+    ['an AAB signed by the upload key', aab('upload'), 0, 'the AAB is signed by the key'],
+    [
+      'an AAB signed by the debug key',
+      aab('debug'),
+      1,
+      'the AAB is signed with the debug key, CN=Android Debug, O=Android, C=US',
+    ],
+    ['an unsigned AAB', aab('unsigned'), 1, 'the AAB is not signed'],
+  ])('judges %s', async (_, [kind, ...outputs], code, message) => {
+    const result = await check('check-signing.mjs', kind, UPLOAD_SHA256, ...outputs);
+    expect(result).toEqual({ code, output: expect.stringContaining(message) });
   });
 
-  it('refuses a key other than the one expected', async () => {
-    const other = '00'.repeat(32);
-    const result = await check('check-signing.mjs', join(FIXTURES, 'upload-signed.aab'), other);
+  it.each([
+    ['APK', apk('v2-v3')],
+    ['AAB', aab('upload')],
+  ])('refuses an %s signed by another key than the one expected', async (_, [kind, ...outputs]) => {
+    const result = await check('check-signing.mjs', kind, '00'.repeat(32), ...outputs);
+    expect(result).toEqual({
+      code: 1,
+      output: expect.stringContaining('is signed by CN=Talvora Fixture Upload, O=Talvora'),
+    });
+  });
+});
+
+describe('damaged input', () => {
+  const garbage = () => {
+    const file = join(dir, 'garbage.xml');
+    writeFileSync(file, '<manifest><application>');
+    return file;
+  };
+
+  it.each([
+    [
+      'an archive that is no ZIP',
+      'check-archive.mjs',
+      () => [join(ARCHIVES, 'not-a-zip.apk'), WEBSITE_URL],
+      'End of central directory record signature not found',
+    ],
+    [
+      'an archive whose offsets point past its end',
+      'check-archive.mjs',
+      () => [join(ARCHIVES, 'cut-out.apk'), WEBSITE_URL],
+      'is no ZIP archive that reads whole (unexpected EOF)',
+    ],
+    [
+      'an app.config that is no JSON',
+      'check-archive.mjs',
+      () => [join(ARCHIVES, 'config-not-json.apk'), WEBSITE_URL],
+      'assets/app.config is not JSON',
+    ],
+    ['a missing archive', 'check-page-size.mjs', () => [join(ARCHIVES, 'missing.apk')], 'ENOENT'],
+    [
+      'an archive for the 16 KB check that is no ZIP',
+      'check-page-size.mjs',
+      () => [join(ARCHIVES, 'not-a-zip.apk')],
+      'End of central directory',
+    ],
+    [
+      'a manifest that is no XML',
+      'check-manifest.mjs',
+      () => [garbage()],
+      'is not well-formed XML',
+    ],
+    [
+      'a tool output that is not apksigner',
+      'check-signing.mjs',
+      () => ['apk', UPLOAD_SHA256, join(ROOT, 'package.json')],
+      'is not what apksigner verify --print-certs -v prints',
+    ],
+  ])('%s gets one line, no stack', async (_, script, args, message) => {
+    const result = await check(script, ...args());
     expect(result.code).toBe(1);
-    expect(result.output).toContain(`is signed by O=Talvora, CN=Talvora Fixture Upload`);
+    expect(result.output).toContain(message);
+    expect(result.output.trimEnd().split('\n')).toHaveLength(1);
   });
 });
 
@@ -199,8 +336,23 @@ describe('the release workflow', () => {
       (m) => m[1],
     );
     expect(new Set(scripts)).toEqual(
-      new Set(['check-manifest.mjs', 'check-archive.mjs', 'check-signing.mjs']),
+      new Set([
+        'check-manifest.mjs',
+        'check-archive.mjs',
+        'check-page-size.mjs',
+        'check-signing.mjs',
+      ]),
     );
+  });
+
+  // check-signing.mjs reads what these print, in the form the fixtures recorded.
+  it.each([
+    '"$apksigner" verify --print-certs -v "$APK"',
+    'jarsigner -verify "$AAB"',
+    'keytool -printcert -jarfile "$AAB"',
+    '"$zipalign" -c -P 16 -v 4 "$APK"',
+  ])('runs %s', (command) => {
+    expect(workflow).toContain(command);
   });
 
   // The workflow proves the two refusals by the messages it greps for; they must be the real ones.
