@@ -5,6 +5,8 @@
 // when it changes. Intl, which both have on Android, is not among them; host objects (URL, timers,
 // fetch, …) come from React Native and Expo, not the engine.
 // Paths name a built-in from the global object; %TypedArray% is the typed arrays' shared parent.
+// The fake Android runtime (fake-android-native.ts) plays them, and the lint flags those Hermes
+// lacks in the app's code (eslint.config.js).
 
 /** The hermes-compiler version the lists below were read on. */
 exports.HERMES_VERSION = '250829098.0.17';
