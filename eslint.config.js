@@ -1,5 +1,85 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const esX = require('eslint-plugin-es-x');
+
+const { HERMES_LACKS } = require('./test/hermes-builtins');
+
+// The code Hermes runs on Android: the app's sources, less those for the browser or for Jest.
+const ANDROID_CODE = {
+  files: ['index.ts', 'src/**/*.{ts,tsx}'],
+  ignores: ['**/*.web.{ts,tsx}', '**/*.test.{ts,tsx}'],
+};
+
+// es-x's rule for each built-in Hermes lacks that it has one for. Aggressive: any `.toSorted` is
+// taken for the built-in's, whatever the object's type is, as Hermes has none on any object.
+const PLUGIN_RULES = {
+  'Array.prototype.toSorted': ['no-array-prototype-tosorted', { aggressive: true }],
+  '%TypedArray%.prototype.toSorted': ['no-array-prototype-tosorted', { aggressive: true }],
+  'ArrayBuffer.prototype.resize': ['no-resizable-and-growable-arraybuffers'],
+  'ArrayBuffer.prototype.resizable': ['no-resizable-and-growable-arraybuffers'],
+  'ArrayBuffer.prototype.maxByteLength': ['no-resizable-and-growable-arraybuffers'],
+  'RegExp.prototype.compile': ['no-regexp-prototype-compile'],
+  // The `v` flag is what makes a RegExp `unicodeSets`.
+  'RegExp.prototype.unicodeSets': ['no-regexp-v-flag'],
+  'Symbol.dispose': ['no-symbol-dispose'],
+  'Symbol.asyncDispose': ['no-symbol-asyncdispose'],
+  // Annex B's HTML methods, one rule for all.
+  ...Object.fromEntries(
+    [
+      'anchor',
+      'big',
+      'blink',
+      'bold',
+      'fixed',
+      'fontcolor',
+      'fontsize',
+      'italics',
+      'link',
+      'small',
+      'strike',
+      'sub',
+      'sup',
+    ].map((name) => [`String.prototype.${name}`, ['no-string-create-html-methods']]),
+  ),
+};
+
+// The plugin's rules for these flag Array's methods of the same names too, which Hermes has: left
+// to the Android bundle test.
+const UNLINTED = new Set(['%TypedArray%.prototype.toReversed', '%TypedArray%.prototype.with']);
+
+// What the app gets in place of a built-in Hermes lacks.
+const STAND_INS = {
+  structuredClone: "Expo's runtime installs a JavaScript one (@ungap/structured-clone)",
+};
+
+const lacks = (name) =>
+  `Hermes, the app's JavaScript engine on Android, has no ${name}` +
+  (STAND_INS[name] ? `: ${STAND_INS[name]}.` : '.');
+
+/** The lint rules that flag, in Android code, each built-in Hermes lacks. */
+function hermesRules() {
+  const rules = {};
+  const globals = [];
+  const properties = [];
+  for (const path of HERMES_LACKS) {
+    const dot = path.lastIndexOf('.');
+    const [object, property] = [path.slice(0, dot), path.slice(dot + 1)];
+    if (!path.includes('.')) {
+      globals.push({ name: path, message: lacks(path) });
+    } else if (PLUGIN_RULES[path]) {
+      const [rule, options] = PLUGIN_RULES[path];
+      rules[`es-x/${rule}`] = options ? ['error', options] : 'error';
+    } else if (/^[A-Z]\w*$/.test(object)) {
+      // A constructor's own property (V8's stack API, well-known symbols): ESLint's own rule.
+      properties.push({ object, property, message: lacks(path) });
+    } else if (!UNLINTED.has(path)) {
+      throw new Error(`eslint.config.js has no rule for ${path}, which Hermes lacks`);
+    }
+  }
+  rules['no-restricted-globals'] = ['error', ...globals];
+  rules['no-restricted-properties'] = ['error', ...properties];
+  return rules;
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,5 +92,12 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
     ],
+  },
+  {
+    ...ANDROID_CODE,
+    // TypeScript's types tell the plugin's rules what an object is, as in `text.anchor()`.
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    plugins: { 'es-x': esX },
+    rules: hermesRules(),
   },
 ]);

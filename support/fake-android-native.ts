@@ -1,4 +1,7 @@
-import { createContext, runInContext, runInThisContext } from 'node:vm';
+import { types } from 'node:util';
+import { type Context, createContext, runInContext, runInThisContext } from 'node:vm';
+
+import { HERMES_ADDS, HERMES_LACKS } from './hermes-builtins';
 
 // Node reports unhandled rejections on its own process object, which Jest swaps for a copy.
 const nodeProcess: NodeJS.Process = runInThisContext('process');
@@ -36,8 +39,16 @@ export interface AndroidRun {
   renderMain: () => Promise<FabricNode[]>;
   /** Touches `node` down and up through the registered event handler. */
   tap: (node: FabricNode) => void;
-  /** Lets timers, microtasks and rejection tracking run. */
+  /** Lets the timers due now, microtasks and rejection tracking run; the run's clock stays. */
   settle: () => Promise<void>;
+  /**
+   * Moves the run's clock on by `ms`, running the timers due on the way in their order, as that
+   * much time passing on the phone would. The clock moves only here: timers, `Date.now` and
+   * `performance.now` in the app follow it.
+   */
+  advance: (ms: number) => Promise<void>;
+  /** Runs `source` in the app's context, as a debugger's console would, and returns its value. */
+  evaluate: (source: string) => unknown;
   /** Stops the run's timers and gives rejections back to the listeners it set aside; idempotent. */
   dispose: () => void;
 }
@@ -144,8 +155,8 @@ function nativeModules(
         const error = options.openUrlError;
         return error === undefined ? Promise.resolve() : Promise.reject(new Error(error));
       },
-      canOpenURL: () => Promise.resolve(true),
-      getInitialURL: () => Promise.resolve(null),
+      canOpenURL: () => realm().Promise.resolve(true),
+      getInitialURL: () => realm().Promise.resolve(null),
     },
   };
 }
@@ -170,13 +181,290 @@ function trackModules(sandbox: object, onModule: NonNullable<FakeAndroidOptions[
   });
 }
 
+/** The engine's own constructors in the app's context, as they were before the bundle ran. */
+interface Intrinsics {
+  Promise: PromiseConstructor;
+  Error: ErrorConstructor;
+  ReferenceError: ReferenceErrorConstructor;
+  TypeError: TypeErrorConstructor;
+  RangeError: RangeErrorConstructor;
+  Set: SetConstructor;
+  Object: ObjectConstructor;
+}
+
+type Bag = Record<PropertyKey, unknown>;
+
+/** Splits a built-in's path (hermes-builtins.js) into the path of its owner and its own name. */
+function splitPath(path: string): [owner: string | undefined, name: string] {
+  const dot = path.lastIndexOf('.');
+  return dot < 0 ? [undefined, path] : [path.slice(0, dot), path.slice(dot + 1)];
+}
+
+/** The object `path` names in the context, from its global object. */
+function builtIn(global: Bag, path: string): Bag {
+  const [first, ...rest] = path.split('.');
+  let object = (
+    first === '%TypedArray%' ? Object.getPrototypeOf(global.Int8Array) : global[first]
+  ) as Bag;
+  for (const name of rest) object = object[name] as Bag;
+  return object;
+}
+
+/** `native` with the same calls, prototype and statics, less the statics in `omit`. */
+function standIn(native: (...args: unknown[]) => unknown, omit: string[]): unknown {
+  // A bound copy calls and constructs as the original does, and its instances pass instanceof.
+  const copy = native.bind(undefined);
+  for (const key of Reflect.ownKeys(native)) {
+    if (typeof key === 'string' && omit.includes(key)) continue;
+    Object.defineProperty(copy, key, Object.getOwnPropertyDescriptor(native, key)!);
+  }
+  Object.defineProperty(native.prototype, 'constructor', { value: copy });
+  return copy;
+}
+
+/**
+ * Takes the built-ins Hermes lacks out of the context. Those on a prototype or the global object
+ * are deleted; a constructor's own ones are left out of a stand-in that takes its global name, as
+ * V8 captures no stack without its Error's `stackTraceLimit` and Symbol's well-known symbols cannot
+ * be deleted.
+ */
+function removeHermesLacks(global: Bag): void {
+  const statics = new Map<string, string[]>();
+  for (const path of HERMES_LACKS) {
+    const [owner, name] = splitPath(path);
+    if (owner !== undefined && /^[A-Z]\w*$/.test(owner)) {
+      statics.set(owner, [...(statics.get(owner) ?? []), name]);
+    } else if (
+      !Reflect.deleteProperty(owner === undefined ? global : builtIn(global, owner), name)
+    ) {
+      throw new Error(`The fake Android runtime cannot remove ${path}`);
+    }
+  }
+  for (const [owner, names] of statics) {
+    global[owner] = standIn(global[owner] as (...args: unknown[]) => unknown, names);
+  }
+}
+
+/** Hermes's own versions of the built-ins it has and V8 lacks, by owner; objects of the app's realm. */
+function hermesAdds({ Promise, Set, TypeError, Object }: Intrinsics): Record<string, Bag> {
+  // The set-like argument of Set's methods, read as theirs read it.
+  const setLike = (other: unknown) => {
+    const { size, has, keys } = (other ?? {}) as { size?: unknown; has?: unknown; keys?: unknown };
+    if (typeof other !== 'object' || Number.isNaN(Number(size))) {
+      throw new TypeError('The argument is not set-like');
+    }
+    if (typeof has !== 'function' || typeof keys !== 'function') {
+      throw new TypeError('The argument has no has() or keys()');
+    }
+    return {
+      size: Number(size),
+      has: (value: unknown) => Boolean(has.call(other, value)),
+      *keys() {
+        const iterator = keys.call(other) as Iterator<unknown>;
+        for (let step = iterator.next(); !step.done; step = iterator.next()) yield step.value;
+      },
+    };
+  };
+  return {
+    Promise: {
+      try(this: PromiseConstructor, callback: (...args: unknown[]) => unknown, ...args: unknown[]) {
+        return new this((resolve) => resolve(callback(...args)));
+      },
+      withResolvers(this: PromiseConstructor) {
+        const resolvers = new Object() as Bag;
+        resolvers.promise = new this((resolve, reject) =>
+          Object.assign(resolvers, { resolve, reject }),
+        );
+        return resolvers;
+      },
+    },
+    'Set.prototype': {
+      union(this: Set<unknown>, other: unknown) {
+        const result = new Set(this);
+        for (const value of setLike(other).keys()) result.add(value);
+        return result;
+      },
+      intersection(this: Set<unknown>, other: unknown) {
+        const them = setLike(other);
+        const result = new Set();
+        if (this.size <= them.size) {
+          for (const value of this) if (them.has(value)) result.add(value);
+        } else {
+          for (const value of them.keys()) if (this.has(value)) result.add(value);
+        }
+        return result;
+      },
+      difference(this: Set<unknown>, other: unknown) {
+        const them = setLike(other);
+        const result = new Set(this);
+        if (this.size <= them.size) {
+          for (const value of this) if (them.has(value)) result.delete(value);
+        } else {
+          for (const value of them.keys()) result.delete(value);
+        }
+        return result;
+      },
+      symmetricDifference(this: Set<unknown>, other: unknown) {
+        const result = new Set(this);
+        for (const value of setLike(other).keys()) {
+          if (this.has(value)) result.delete(value);
+          else result.add(value);
+        }
+        return result;
+      },
+      isSubsetOf(this: Set<unknown>, other: unknown) {
+        const them = setLike(other);
+        return this.size <= them.size && [...this].every((value) => them.has(value));
+      },
+      isSupersetOf(this: Set<unknown>, other: unknown) {
+        const them = setLike(other);
+        if (this.size < them.size) return false;
+        for (const value of them.keys()) if (!this.has(value)) return false;
+        return true;
+      },
+      isDisjointFrom(this: Set<unknown>, other: unknown) {
+        const them = setLike(other);
+        if (this.size <= them.size) return [...this].every((value) => !them.has(value));
+        for (const value of them.keys()) if (this.has(value)) return false;
+        return true;
+      },
+    },
+    // An error of any realm, as the engine's own check of the object's kind answers.
+    Error: { isError: (value: unknown) => types.isNativeError(value) },
+  };
+}
+
+/** Gives the context the built-ins Hermes has and V8 lacks, where this Node's V8 lacks them. */
+function addHermesAdds(global: Bag, intrinsics: Intrinsics): void {
+  const adds = hermesAdds(intrinsics);
+  for (const path of HERMES_ADDS) {
+    const [owner = '', name] = splitPath(path);
+    const value = adds[owner]?.[name];
+    if (value === undefined) throw new Error(`The fake Android runtime has no ${path}`);
+    const object = builtIn(global, owner);
+    if (!(name in object)) {
+      Object.defineProperty(object, name, { value, writable: true, configurable: true });
+    }
+  }
+}
+
+/** The engine's built-ins in `context`, made Hermes's: what it returns are the originals. */
+function playHermes(context: Context): Intrinsics {
+  const global: Bag = runInContext('globalThis', context);
+  const intrinsics: Intrinsics = runInContext(
+    '({ Promise, Error, ReferenceError, TypeError, RangeError, Set, Object })',
+    context,
+  );
+  removeHermesLacks(global);
+  addHermesAdds(global, intrinsics);
+  return intrinsics;
+}
+
+interface Timer {
+  due: number;
+  callback: () => void;
+  /** A repeating timer's period. */
+  every?: number;
+}
+
+/**
+ * The run's timers, on a clock of their own that stands still until `advance` moves it. Timers
+ * due now run on their own, one macrotask each, as on the phone's JS thread, so microtasks and
+ * Node's rejection bookkeeping run between them.
+ */
+function virtualClock() {
+  const timers = new Map<number, Timer>();
+  let now = 0;
+  let lastId = 0;
+  let queue = Promise.resolve();
+  let pumping = false;
+  let stopped = false;
+  const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  // The earliest timer due by `until`; of those due at once, the first set.
+  const next = (until: number): [number, Timer] | undefined => {
+    let found: [number, Timer] | undefined;
+    for (const entry of timers) {
+      if (entry[1].due <= until && (!found || entry[1].due < found[1].due)) found = entry;
+    }
+    return found;
+  };
+  const drain = async (until: number) => {
+    for (let entry = next(until); entry && !stopped; entry = next(until)) {
+      const [id, timer] = entry;
+      now = Math.max(now, timer.due);
+      if (timer.every === undefined) timers.delete(id);
+      else timer.due = now + timer.every;
+      timer.callback();
+      await turn();
+    }
+  };
+  const enqueue = (step: () => Promise<void>) => (queue = queue.then(step));
+
+  return {
+    now: () => now,
+    set: (callback: () => void, ms: unknown, repeat = false): number => {
+      // Like the phone's timers: no delay below 0, and an interval of at least 1 ms.
+      const delay = Math.max(0, Number(ms) || 0);
+      const id = ++lastId;
+      timers.set(id, {
+        due: now + delay,
+        callback,
+        every: repeat ? Math.max(1, delay) : undefined,
+      });
+      if (delay === 0 && !pumping) {
+        pumping = true;
+        setImmediate(() => {
+          pumping = false;
+          void enqueue(() => drain(now));
+        });
+      }
+      return id;
+    },
+    clear: (id: unknown) => void timers.delete(Number(id)),
+    advance: (ms: number) =>
+      enqueue(async () => {
+        // First what the caller set off, such as a handler it attached to a rejected promise.
+        await turn();
+        const until = now + ms;
+        await drain(until);
+        now = until;
+        await turn();
+      }),
+    stop: () => {
+      stopped = true;
+      timers.clear();
+    },
+  };
+}
+
+// Hermes's built-in Promise (its InternalJavaScript/01-Promise.js) reports a rejection still
+// unhandled after 2000 ms, or after 100 ms for these, which "almost always" mean a mistake.
+const REPORT_AFTER_MS = 2000;
+const MISTAKE_REPORT_AFTER_MS = 100;
+const mistakes = (intrinsics: Intrinsics) => [
+  intrinsics.ReferenceError,
+  intrinsics.TypeError,
+  intrinsics.RangeError,
+];
+
+/** The options the app hands to `HermesInternal.enablePromiseRejectionTracker`. */
+interface RejectionTracking {
+  allRejections?: boolean;
+  whitelist?: (new (...args: never[]) => unknown)[];
+  onUnhandled?: (id: number, error: unknown, promise: Promise<unknown>) => void;
+}
+
 /**
  * Runs a plain-JavaScript Android bundle in a fresh `node:vm` context that plays the native side
  * of a bridgeless React Native app, and records what reaches that side.
  */
 export function runAndroidBundle(code: string, options: FakeAndroidOptions): AndroidRun {
   let handler: Handler | undefined;
-  const timers = new Set<NodeJS.Timeout>();
+  const clock = virtualClock();
+  // The wall clock when the run started, which the app's clocks count on from.
+  const epoch = Date.now();
+  const uptime = performance.now();
   const commitWaiters: ((tree: FabricNode[]) => void)[] = [];
 
   const run: AndroidRun = {
@@ -197,24 +485,27 @@ export function runAndroidBundle(code: string, options: FakeAndroidOptions): And
       if (!handler) throw new Error('React registered no Fabric event handler');
       const touch = { target: node.tag, identifier: 0, pageX: 10, pageY: 10, locationX: 10 };
       for (const type of ['topTouchStart', 'topTouchEnd']) {
-        const at = { ...touch, timestamp: Date.now() };
+        const at = { ...touch, timestamp: epoch + clock.now() };
         const event = { ...at, touches: type === 'topTouchEnd' ? [] : [at], changedTouches: [at] };
         handler(node.instanceHandle, type, event);
       }
     },
-    settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
+    settle: () => clock.advance(0),
+    advance: (ms) => clock.advance(ms),
+    evaluate: (source) => runInContext(source, sandbox),
     dispose: () => {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      clock.stop();
       if (nodeProcess.listeners('unhandledRejection').includes(onRejection)) {
         nodeProcess.off('unhandledRejection', onRejection);
+        nodeProcess.off('rejectionHandled', onHandled);
         for (const listener of otherListeners) nodeProcess.on('unhandledRejection', listener);
       }
     },
   };
 
-  const realm = (): { Promise: PromiseConstructor; Error: ErrorConstructor } =>
-    runInContext('({ Promise, Error })', sandbox);
+  // Set once the context exists, before the bundle runs.
+  let intrinsics: Intrinsics | undefined;
+  const realm = () => intrinsics!;
   const modules = nativeModules(options, run, realm);
   const clone = (node: FabricNode, props?: object, keepChildren = true): FabricNode => ({
     ...node,
@@ -222,37 +513,44 @@ export function runAndroidBundle(code: string, options: FakeAndroidOptions): And
     children: keepChildren ? [...node.children] : [],
   });
 
-  // Hermes's rejection tracker. The context's promises are V8's, so Node reports them; while the
-  // app runs, its rejections go to the tracker alone and any other goes to the listeners set aside.
-  let rejectionTracker: { onUnhandled: (id: number, error: unknown) => void } | undefined;
-  let rejections = 0;
+  // Hermes's rejection tracker. The context's promises are V8's, so Node finds those left
+  // unhandled; each waits its delay on the app's timers, and is dropped if a handler comes first.
+  // While the app runs, its rejections go to the tracker alone and any other goes to the listeners
+  // set aside.
+  let tracking: RejectionTracking | undefined;
+  let reported = 0;
+  const waiting = new Map<Promise<unknown>, number>();
+  const report = (options: RejectionTracking, error: unknown, promise: Promise<unknown>) => {
+    waiting.delete(promise);
+    const kinds = options.whitelist ?? mistakes(realm());
+    if (options.allRejections || kinds.some((kind) => error instanceof kind)) {
+      options.onUnhandled?.(reported++, error, promise);
+    }
+  };
   const otherListeners = nodeProcess.listeners('unhandledRejection');
   const onRejection = (reason: unknown, promise: Promise<unknown>) => {
     if (promise instanceof realm().Promise) {
-      rejectionTracker?.onUnhandled(rejections++, reason);
+      const options = tracking;
+      if (!options) return;
+      const mistake = mistakes(realm()).some((kind) => reason instanceof kind);
+      const delay = mistake ? MISTAKE_REPORT_AFTER_MS : REPORT_AFTER_MS;
+      waiting.set(
+        promise,
+        clock.set(() => report(options, reason, promise), delay),
+      );
     } else if (otherListeners.length > 0) {
       for (const listener of otherListeners) listener(reason, promise);
     } else {
       throw reason;
     }
   };
+  const onHandled = (promise: Promise<unknown>) => {
+    clock.clear(waiting.get(promise));
+    waiting.delete(promise);
+  };
   nodeProcess.removeAllListeners('unhandledRejection');
   nodeProcess.on('unhandledRejection', onRejection);
-
-  const timer =
-    (repeat: boolean) =>
-    (callback: () => void, ms = 0) => {
-      const id = (repeat ? setInterval : setTimeout)(() => {
-        if (!repeat) timers.delete(id);
-        callback();
-      }, ms);
-      timers.add(id);
-      return id;
-    };
-  const clearTimer = (id: NodeJS.Timeout) => {
-    timers.delete(id);
-    clearTimeout(id);
-  };
+  nodeProcess.on('rejectionHandled', onHandled);
 
   const sandbox: Record<string, unknown> = {
     // Installed by the bridgeless runtime (ReactInstance.cpp) before the bundle runs.
@@ -260,7 +558,7 @@ export function runAndroidBundle(code: string, options: FakeAndroidOptions): And
     // Callable modules serve calls from native, which this fake never makes.
     RN$registerCallableModule: () => {},
     nativeLoggingHook: (message: string, level: number) => run.logs.push({ level, message }),
-    nativePerformanceNow: () => performance.now(),
+    nativePerformanceNow: () => uptime + clock.now(),
     __turboModuleProxy: (name: string) => {
       if (name in modules) return modules[name];
       if (ABSENT_MODULES.has(name)) return null;
@@ -268,19 +566,19 @@ export function runAndroidBundle(code: string, options: FakeAndroidOptions): And
     },
     nativeModuleProxy: new Proxy({}, { get: (_, name) => modules[String(name)] }),
     // TimerManager.cpp: bridgeless timers are host functions.
-    setTimeout: timer(false),
-    setInterval: timer(true),
-    clearTimeout: clearTimer,
-    clearInterval: clearTimer,
+    setTimeout: (callback: () => void, ms: unknown) => clock.set(callback, ms),
+    setInterval: (callback: () => void, ms: unknown) => clock.set(callback, ms, true),
+    clearTimeout: clock.clear,
+    clearInterval: clock.clear,
     requestAnimationFrame: (callback: (now: number) => void) =>
-      timer(false)(() => callback(performance.now()), 16),
-    cancelAnimationFrame: clearTimer,
+      clock.set(() => callback(uptime + clock.now()), 16),
+    cancelAnimationFrame: clock.clear,
     queueMicrotask,
     TextEncoder,
     HermesInternal: {
       hasPromise: () => true,
-      enablePromiseRejectionTracker: (tracker: typeof rejectionTracker) => {
-        rejectionTracker = tracker;
+      enablePromiseRejectionTracker: (options: RejectionTracking) => {
+        tracking = options;
       },
     },
     // What expo-modules-core installs from the native side (JSIContext.cpp).
@@ -327,6 +625,9 @@ export function runAndroidBundle(code: string, options: FakeAndroidOptions): And
   };
   if (options.onModule) trackModules(sandbox, options.onModule);
   createContext(sandbox);
+  intrinsics = playHermes(sandbox);
+  // The app's Date.now follows the run's clock, as its timers do.
+  (runInContext('Date', sandbox) as DateConstructor).now = () => epoch + clock.now();
   try {
     runInContext(code, sandbox, { filename: 'index.android.bundle' });
   } catch (error) {

@@ -18,6 +18,9 @@ import {
 const WEBSITE = 'https://other.example/';
 // What React Native's IntentModule.kt rejects with when no app takes the address.
 const NO_ACTIVITY = `Could not open URL '${WEBSITE}': No Activity found to handle Intent`;
+// Hermes reports a rejection nobody handled this long after it at the latest: a check that
+// nothing went wrong looks after that.
+const REPORT_DELAY_MS = 2000;
 
 let bundle: AndroidReleaseBundle;
 let app: AndroidRun | undefined;
@@ -76,8 +79,9 @@ const problems = (run: AndroidRun) => ({
 });
 
 describe('the Android release bundle', () => {
-  it('starts and registers the app without an exception or a warning', () => {
+  it('starts and registers the app without an exception or a warning', async () => {
     const run = start();
+    await run.advance(REPORT_DELAY_MS);
     expect(problems(run)).toEqual({ reports: [], logs: [] });
     expect(run.appKeys()).toContain('main');
   });
@@ -93,6 +97,7 @@ describe('the Android release bundle', () => {
     );
     expect(packed).toEqual([true]);
     expect(findLabel(tree)).toBeDefined();
+    await run.advance(REPORT_DELAY_MS);
     expect(problems(run)).toEqual({ reports: [], logs: [] });
   });
 
@@ -100,12 +105,14 @@ describe('the Android release bundle', () => {
     const run = start();
     await tapLabel(run, taps);
     expect(run.openedUrls).toEqual(Array(taps).fill(WEBSITE));
+    await run.advance(REPORT_DELAY_MS);
     expect(problems(run)).toEqual({ reports: [], logs: [] });
   });
 
   it("reports a failed open once, as non-fatal, with the error's own message and stack", async () => {
     const run = start({ openUrlError: NO_ACTIVITY });
     await tapLabel(run, 1);
+    await run.advance(REPORT_DELAY_MS);
     expect(run.reports).toHaveLength(1);
     const [report] = run.reports;
     expect(report).toMatchObject({ isFatal: false, message: `Error: ${NO_ACTIVITY}` });
@@ -115,4 +122,39 @@ describe('the Android release bundle', () => {
     expect(frames.length).toBeGreaterThan(0);
     expect(problems(run).logs).toEqual([expect.stringContaining(NO_ACTIVITY)]);
   });
+
+  // The timing of Hermes's own Promise, which the app's reports of a rejection wait on: 2000 ms,
+  // or 100 ms for the errors that mean a mistake; none once a handler is attached in time.
+  it.each(
+    [
+      { error: 'Error', at: 1999, reports: 0 },
+      { error: 'Error', at: 2000, reports: 1 },
+      { error: 'Error', at: 600_000, reports: 1 },
+      { error: 'TypeError', at: 99, reports: 0 },
+      { error: 'TypeError', at: 100, reports: 1 },
+      { error: 'TypeError', at: 600_000, reports: 1 },
+      { error: 'ReferenceError', at: 100, reports: 1 },
+      { error: 'RangeError', at: 100, reports: 1 },
+      { error: 'Error', handledAt: 1999, at: 600_000, reports: 0 },
+      { error: 'TypeError', handledAt: 99, at: 600_000, reports: 0 },
+    ].map((row) => ({
+      ...row,
+      handling: row.handledAt === undefined ? 'unhandled' : `handled at ${row.handledAt} ms`,
+    })),
+  )(
+    'reports a rejected $error $handling $reports times by $at ms',
+    async ({ error, handledAt, at, reports }) => {
+      const run = start();
+      await run.settle();
+      run.evaluate(`globalThis.rejected = Promise.reject(new ${error}('late'))`);
+      if (handledAt !== undefined) {
+        await run.advance(handledAt);
+        run.evaluate('rejected.catch(() => {})');
+      }
+      await run.advance(at - (handledAt ?? 0));
+      expect(run.reports.map((report) => report.message)).toEqual(
+        Array(reports).fill(`${error}: late`),
+      );
+    },
+  );
 });

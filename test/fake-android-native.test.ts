@@ -1,0 +1,97 @@
+/** @jest-environment node */
+import { version as hermesCompilerVersion } from 'hermes-compiler/package.json';
+
+import { type AndroidRun, runAndroidBundle } from './fake-android-native';
+import { HERMES_ADDS, HERMES_LACKS, HERMES_VERSION } from './hermes-builtins';
+
+let engine: AndroidRun;
+
+// No bundle: the engine as the app finds it before its first line.
+beforeAll(() => {
+  engine = runAndroidBundle('', { manifest: '{}' });
+});
+
+afterAll(() => engine.dispose());
+
+// `in`, not typeof: a built-in present with the value undefined would still be there.
+const has = (path: string) => {
+  const at = path.lastIndexOf('.');
+  const owner =
+    at < 0 ? 'globalThis' : path.slice(0, at).replace('%TypedArray%', 'Int8Array.__proto__');
+  return engine.evaluate(`${JSON.stringify(path.slice(at + 1))} in ${owner}`);
+};
+
+describe("the fake Android runtime's engine", () => {
+  it('is the Hermes its lists of built-ins were read on', () => {
+    // Where Gradle's release build takes hermesc from.
+    expect(hermesCompilerVersion).toBe(HERMES_VERSION);
+  });
+
+  it.each(HERMES_LACKS)('has no %s, as Hermes has none', (path) => {
+    expect(has(path)).toBe(false);
+  });
+
+  it.each(HERMES_ADDS)('has %s, as Hermes does', (path) => {
+    expect(has(path)).toBe(true);
+  });
+
+  it.each([
+    ['[...new Set([1, 2]).union(new Set([2, 3]))]', [1, 2, 3]],
+    ['[...new Set([1, 2, 3]).intersection(new Set([3, 2]))]', [3, 2]],
+    ['[...new Set([1, 2]).intersection(new Set([2, 3, 4]))]', [2]],
+    ['[...new Set([1, 2, 3]).difference(new Set([2]))]', [1, 3]],
+    ['[...new Set([1, 2]).difference(new Set([2, 3, 4]))]', [1]],
+    ['[...new Set([1, 2]).symmetricDifference(new Set([2, 3]))]', [1, 3]],
+    [
+      '[new Set([1]).isSubsetOf(new Set([1, 2])), new Set([1, 3]).isSubsetOf(new Set([1, 2]))]',
+      [true, false],
+    ],
+    [
+      '[new Set([1, 2]).isSupersetOf(new Set([1])), new Set([1]).isSupersetOf(new Set([1, 2]))]',
+      [true, false],
+    ],
+    [
+      '[new Set([1]).isDisjointFrom(new Set([2, 3])), new Set([1, 2]).isDisjointFrom(new Set([2]))]',
+      [true, false],
+    ],
+    // A set-like argument, as a Map is for its keys.
+    ['[...new Set([1]).union(new Map([[2, "b"]]))]', [1, 2]],
+    [
+      '[Error.isError(new TypeError()), Error.isError({ name: "Error", message: "" })]',
+      [true, false],
+    ],
+  ])('answers %s with %j', (source, expected) => {
+    expect(engine.evaluate(source)).toEqual(expected);
+  });
+
+  it.each([
+    ['Promise.try((a) => a + 1, 1)', 2],
+    [
+      '(() => { const { promise, resolve } = Promise.withResolvers(); resolve(3); return promise; })()',
+      3,
+    ],
+  ])('settles %s with %j', async (source, expected) => {
+    await expect(engine.evaluate(source)).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['Promise.try(() => { throw new RangeError("no") })', 'RangeError'],
+    ['new Set().union(1)', 'TypeError'],
+  ])("fails %s with a %s of the app's realm", async (source, name) => {
+    // Hermes's rejection tracker tells the kinds of error apart by the app's constructors.
+    const failure = engine.evaluate(
+      `(async () => ${source})().catch((error) => error instanceof ${name} && error.name)`,
+    );
+    await expect(failure).resolves.toBe(name);
+  });
+
+  it('keeps the stacks of errors and the instances of Error and Symbol', () => {
+    const answer = engine.evaluate(`(() => {
+      function thrower() { return new Error('x'); }
+      const symbol = Symbol('s');
+      return [thrower().stack.split('\\n')[1].trim().startsWith('at thrower'),
+        new TypeError() instanceof Error, Error('y').message, Object(symbol) instanceof Symbol];
+    })()`);
+    expect(answer).toEqual([true, true, 'y', true]);
+  });
+});
