@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const esX = require('eslint-plugin-es-x');
 
-const { HERMES_LACKS } = require('./test/hermes-builtins');
+const { HERMES_LACKS } = require('./support/hermes-builtins');
 
 // The code Hermes runs on Android: the app's sources, less those for the browser or for Jest.
 const ANDROID_CODE = {
@@ -12,6 +12,7 @@ const ANDROID_CODE = {
 
 // es-x's rule for each built-in Hermes lacks that it has one for. Aggressive: any `.toSorted` is
 // taken for the built-in's, whatever the object's type is, as Hermes has none on any object.
+/** @type {Record<string, [string, object?]>} */
 const PLUGIN_RULES = {
   'Array.prototype.toSorted': ['no-array-prototype-tosorted', { aggressive: true }],
   '%TypedArray%.prototype.toSorted': ['no-array-prototype-tosorted', { aggressive: true }],
@@ -48,18 +49,23 @@ const PLUGIN_RULES = {
 const UNLINTED = new Set(['%TypedArray%.prototype.toReversed', '%TypedArray%.prototype.with']);
 
 // What the app gets in place of a built-in Hermes lacks.
+/** @type {Record<string, string>} */
 const STAND_INS = {
   structuredClone: "Expo's runtime installs a JavaScript one (@ungap/structured-clone)",
 };
 
+/** @param {string} name */
 const lacks = (name) =>
   `Hermes, the app's JavaScript engine on Android, has no ${name}` +
   (STAND_INS[name] ? `: ${STAND_INS[name]}.` : '.');
 
 /** The lint rules that flag, in Android code, each built-in Hermes lacks. */
 function hermesRules() {
+  /** @type {import('eslint').Linter.RulesRecord} */
   const rules = {};
+  /** @type {{ name: string; message: string }[]} */
   const globals = [];
+  /** @type {{ object: string; property: string; message: string }[]} */
   const properties = [];
   for (const path of HERMES_LACKS) {
     const dot = path.lastIndexOf('.');
