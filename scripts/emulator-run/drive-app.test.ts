@@ -25,6 +25,8 @@ interface Scenario {
   failedOpenLog?: string;
   /** The app's pid after the tap that fails. */
   pidAfterFailedOpen?: number;
+  /** How many dumps fail first, as uiautomator's do while the screen changes. */
+  failingDumps?: number;
 }
 
 /** A device answering each adb command with its recording, and changing as the real one would. */
@@ -34,6 +36,7 @@ function fakeDevice(scenario: Scenario = {}) {
   const enabled = new Set([CHROME]);
   let buffer = '';
   let pid: number | undefined;
+  let failingDumps = scenario.failingDumps ?? 0;
   const answers: [RegExp, () => string][] = [
     [/^install -r app-release\.apk$/, () => 'Performing Streamed Install\nSuccess\n'],
     [
@@ -55,7 +58,13 @@ function fakeDevice(scenario: Scenario = {}) {
       },
     ],
     [/^shell am start -n com\.talvora\.app\/\.MainActivity$/, () => ''],
-    [/^exec-out uiautomator dump \/dev\/tty$/, () => scenario.dump ?? recording('window-dump.xml')],
+    [
+      /^exec-out uiautomator dump \/dev\/tty$/,
+      () => {
+        if ((failingDumps -= 1) >= 0) throw new Error('adb exec-out uiautomator dump failed');
+        return scenario.dump ?? recording('window-dump.xml');
+      },
+    ],
     [/^shell screencap -p \/sdcard\/talvora-screen\.png$/, () => ''],
     [/^pull \/sdcard\/talvora-screen\.png \/tmp\/screens\/[\w-]+\.png$/, () => ''],
     [
@@ -127,11 +136,16 @@ describe('driveApp on recorded adb output', () => {
     expect(logs).toContainEqual(expect.stringMatching(/E ReactNative: Error: Could not open URL/));
   });
 
+  it('looks at the screen again when uiautomator fails', async () => {
+    const { device } = fakeDevice({ failingDumps: 3 });
+    expect(await driveApp(device, SETTINGS)).toMatchObject({ totalTime: 1873 });
+  });
+
   it.each<[string, Scenario, RegExp[]]>([
     [
       'INICIAR never appears',
       { dump: recording('window-dump-blank.xml') },
-      [/^INICIAR did not appear on the screen in 45 s$/],
+      [/^INICIAR did not appear on the screen in 90 uiautomator dumps 500 ms apart$/],
     ],
     [
       'the app crashes at the first tap',

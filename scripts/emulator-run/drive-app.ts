@@ -81,15 +81,17 @@ export async function driveApp(device: Device, settings: RunSettings): Promise<R
   /** Polls the screen until it shows the start button; where to tap it. */
   const waitForButton = async (): Promise<Point> => {
     for (let poll = 0; poll < LABEL_POLLS; poll++) {
-      const point = await findLabel(
-        await device.adb(['exec-out', 'uiautomator', 'dump', '/dev/tty']),
-        START_LABEL,
-      ).catch(() => undefined); // a dump cut short while the screen changes
-      if (point) return point;
+      try {
+        const dump = await device.adb(['exec-out', 'uiautomator', 'dump', '/dev/tty']);
+        const point = await findLabel(dump, START_LABEL);
+        if (point) return point;
+      } catch {
+        // uiautomator gives up now and then while the screen changes; the next look decides.
+      }
       await device.sleep(POLL_MS);
     }
     throw new RunFailure([
-      `${START_LABEL} did not appear on the screen in ${(LABEL_POLLS * POLL_MS) / 1000} s`,
+      `${START_LABEL} did not appear on the screen in ${LABEL_POLLS} uiautomator dumps ${POLL_MS} ms apart`,
       ...startupProblems(await logcat(), pkg),
     ]);
   };
