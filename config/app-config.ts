@@ -57,9 +57,19 @@ export function createAppConfig(config: Partial<ExpoConfig>, env: Env): ExpoConf
       favicon: './assets/images/favicon.png',
     },
     plugins: [
+      // First, so its style edits run last: expo-splash-screen rewrites its theme whole.
+      './plugins/with-light-theme',
       [
         'expo-build-properties',
-        { android: { buildArchs: ['arm64-v8a'], usesCleartextTraffic: false } },
+        {
+          android: {
+            buildArchs: ['arm64-v8a'],
+            usesCleartextTraffic: false,
+            // R8 and the resource shrinker; CI's emulator run starts and presses this very build.
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+          },
+        },
       ],
       [
         'expo-splash-screen',
@@ -68,10 +78,10 @@ export function createAppConfig(config: Partial<ExpoConfig>, env: Env): ExpoConf
       ['expo-status-bar', { style: 'light' }],
       'expo-system-ui',
       ['expo-localization', { supportedLocales: { android: [APP_LOCALE] } }],
-      './plugins/with-light-theme',
       // Debug builds keep INTERNET to reach the development server.
       ['./plugins/with-release-manifest', { blockedPermissions: ['android.permission.INTERNET'] }],
       './plugins/with-release-signing',
+      './plugins/with-slim-release',
       ['./plugins/with-build-settings', { record }],
     ],
     extra: { websiteUrl },

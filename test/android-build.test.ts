@@ -44,6 +44,12 @@ async function failure(command: Promise<unknown>): Promise<string> {
   throw new Error('the command succeeded');
 }
 
+/** The lines of android/gradle.properties that set `name`. */
+function gradleProperty(name: string): string[] {
+  const lines = readFileSync(join(android, 'gradle.properties'), 'utf8').split('\n');
+  return lines.filter((line) => line.startsWith(`${name}=`));
+}
+
 /** How often `text` occurs in `output`. */
 const count = (output: string, text: string) => output.split(text).length - 1;
 // A line of a JavaScript stack trace.
@@ -181,8 +187,7 @@ describe('the generated Android project', () => {
     ['hermesEnabled', 'true'],
     ['edgeToEdgeEnabled', 'true'],
   ])('sets %s=%s in gradle.properties', (name, value) => {
-    const lines = readFileSync(join(android, 'gradle.properties'), 'utf8').split('\n');
-    expect(lines.filter((line) => line.startsWith(`${name}=`))).toEqual([`${name}=${value}`]);
+    expect(gradleProperty(name)).toEqual([`${name}=${value}`]);
   });
 
   it('stamps the application id and version from the build settings', () => {
@@ -205,6 +210,49 @@ describe('the generated Android project', () => {
     );
     expect(count(output, `${name}=${JSON.stringify(value)} is not valid: ${rule}`)).toBe(1);
     expect(output).not.toMatch(STACK_FRAME);
+  });
+});
+
+describe('a slim release', () => {
+  // Each property as gradle.properties sets it, and the line of app/build.gradle that reads it.
+  it.each([
+    [
+      'R8 minification',
+      'android.enableMinifyInReleaseBuilds=true',
+      /\(findProperty\('android\.enableMinifyInReleaseBuilds'\) \?: false\)\.toBoolean\(\)/,
+    ],
+    [
+      'resource shrinking',
+      'android.enableShrinkResourcesInReleaseBuilds=true',
+      /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\) \?: 'false'/,
+    ],
+    [
+      'no GIF decoder',
+      'expo.gif.enabled=false',
+      /\(findProperty\('expo\.gif\.enabled'\) \?: ""\) == "true"/,
+    ],
+    [
+      'no WebP decoder',
+      'expo.webp.enabled=false',
+      /\(findProperty\('expo\.webp\.enabled'\) \?: ""\) == "true"/,
+    ],
+  ])('has %s: %s, which app/build.gradle reads', (_what, line, read) => {
+    const [name] = line.split('=');
+    expect(gradleProperty(name)).toEqual([line]);
+    expect(appGradle).toMatch(read);
+  });
+
+  it('turns R8 and resource shrinking on in the release build type', () => {
+    const release = appGradle.match(/\n\s*release \{[^}]*\}/)?.[0];
+    expect(release).toMatch(/^\s*minifyEnabled enableMinifyInReleaseBuilds$/m);
+    expect(release).toMatch(/^\s*shrinkResources enableShrinkResources\.toBoolean\(\)$/m);
+  });
+
+  it('packs the native symbol tables into the Play bundle', () => {
+    const script = readFileSync(join(android, 'app/release-symbols.gradle'), 'utf8');
+    expect(script).toMatch(
+      /^android\.buildTypes\.release\.ndk\.debugSymbolLevel = 'SYMBOL_TABLE'$/m,
+    );
   });
 });
 
@@ -260,7 +308,7 @@ describe('the app config Gradle packs into the app', () => {
     });
   });
 
-  it.each(['build-settings.gradle', 'bundle-signing.gradle'])(
+  it.each(['build-settings.gradle', 'bundle-signing.gradle', 'release-symbols.gradle'])(
     'gets there through %s, which app/build.gradle applies',
     (script) => {
       expect(appGradle).toContain(`apply from: "./${script}"`);
@@ -371,15 +419,20 @@ describe('locale, orientation and theme', () => {
     expect(await nightResources()).toEqual([]);
   });
 
-  it.each([
-    ['android:statusBarColor', '@android:color/transparent'],
-    ['android:navigationBarColor', '@android:color/transparent'],
-    ['android:windowLightStatusBar', 'false'],
-    ['android:windowLightNavigationBar', 'false'],
-    // Else React Native's edge-to-edge setup turns the navigation bar icons dark.
-    ['android:enforceNavigationBarContrast', 'false'],
-  ])('draws the bars over the page with light icons: %s=%s', async (name, value) => {
-    expect((await style('AppTheme')).items[name]).toBe(value);
+  // The splash too, else 3-button navigation shows dark icons on a scrim until the hand-off.
+  it.each(
+    ['AppTheme', 'Theme.App.SplashScreen'].flatMap((theme) =>
+      [
+        ['android:statusBarColor', '@android:color/transparent'],
+        ['android:navigationBarColor', '@android:color/transparent'],
+        ['android:windowLightStatusBar', 'false'],
+        ['android:windowLightNavigationBar', 'false'],
+        // Else React Native's edge-to-edge setup turns the navigation bar icons dark.
+        ['android:enforceNavigationBarContrast', 'false'],
+      ].map(([name, value]) => [theme, name, value]),
+    ),
+  )('%s draws the bars over the page with light icons: %s=%s', async (theme, name, value) => {
+    expect((await style(theme)).items[name]).toBe(value);
   });
 });
 

@@ -16,8 +16,9 @@ const LOGO_PADDING = 0.04; // of the logo width, on every side
 const LOGO_DENSITIES = [1, 2, 3];
 const ICON_SIZE = 1024;
 const ICON_MARK_HEIGHT = 0.5; // monogram cap height, as a share of the icon
-// Android shows only the central 72 of 108 dp, so shrink the mark to look the same size as on iOS.
-const ADAPTIVE_MARK_HEIGHT = (ICON_MARK_HEIGHT * 72) / 108;
+// Adaptive icons are drawn on 108 dp, and the guide asks for the logo at 48-66 dp inside the 66 dp
+// safe circle: a 49 dp monogram keeps the corners of its bar inside that circle.
+const ADAPTIVE_MARK_HEIGHT = 49 / 108;
 const SPLASH_WORDMARK_WIDTH = 0.65;
 const FAVICON_SIZE = 48;
 
