@@ -1,8 +1,9 @@
 // Generates every brand image in assets/images/ from the Montserrat font outlines.
 // Run: npm run images
 import { mkdir, readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
-import opentype from 'opentype.js';
+import { join } from 'node:path';
+
+import opentype, { type Font } from 'opentype.js';
 import sharp from 'sharp';
 
 const WORDMARK = 'Talvora';
@@ -22,21 +23,25 @@ const ADAPTIVE_MARK_HEIGHT = 49 / 108;
 const SPLASH_WORDMARK_WIDTH = 0.65;
 const FAVICON_SIZE = 48;
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const outDir = `${root}assets/images/`;
+const root = join(__dirname, '../..');
+const outDir = join(root, 'assets/images');
 
 async function loadFont() {
-  const file = await readFile(`${root}${FONT_FILE}`);
+  const file = await readFile(join(root, FONT_FILE));
   return opentype.parse(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength));
 }
 
 // Ink bounds of `text` at font size 1000 (y grows downwards, baseline at 0).
-function inkBox(font, text) {
+function inkBox(font: Font, text: string) {
   return font.getPath(text, 0, 0, 1000).getBoundingBox();
 }
 
 // Outline of `text` scaled and placed so its ink box is centred on (cx, cy), fitting w × h.
-function fittedPath(font, text, { cx, cy, w = Infinity, h = Infinity }) {
+function fittedPath(
+  font: Font,
+  text: string,
+  { cx, cy, w = Infinity, h = Infinity }: { cx: number; cy: number; w?: number; h?: number },
+) {
   const probe = inkBox(font, text);
   const scale = Math.min(w / (probe.x2 - probe.x1), h / (probe.y2 - probe.y1));
   const x = cx - ((probe.x1 + probe.x2) / 2) * scale;
@@ -45,26 +50,40 @@ function fittedPath(font, text, { cx, cy, w = Infinity, h = Infinity }) {
 }
 
 // Drawn in viewW × viewH units, rasterised at pxW × pxH: every density comes from the vector.
-function svg({ viewW, viewH, pxW = viewW, pxH = viewH, background, pathData }) {
+function svg({
+  viewW,
+  viewH,
+  pxW = viewW,
+  pxH = viewH,
+  background,
+  pathData,
+}: {
+  viewW: number;
+  viewH: number;
+  pxW?: number;
+  pxH?: number;
+  background?: string;
+  pathData: string;
+}) {
   const fill = background ? `<rect width="100%" height="100%" fill="${background}"/>` : '';
   const mark = `<path d="${pathData}" fill="${WHITE}"/>`;
   const size = `width="${pxW}" height="${pxH}" viewBox="0 0 ${viewW} ${viewH}"`;
   return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" ${size}>${fill}${mark}</svg>`);
 }
 
-async function writePng(svgBuffer, name, { opaque = false } = {}) {
+async function writePng(svgBuffer: Buffer, name: string, { opaque = false } = {}) {
   let image = sharp(svgBuffer);
   // Opaque icons are stored as RGB: the App Store rejects app icons with an alpha channel.
   if (opaque) image = image.removeAlpha();
   // Fixed encoder settings and no metadata keep reruns byte-identical.
   await image
     .png({ compressionLevel: 9, adaptiveFiltering: false, palette: false })
-    .toFile(outDir + name);
-  const { width, height } = await sharp(outDir + name).metadata();
+    .toFile(join(outDir, name));
+  const { width, height } = await sharp(join(outDir, name)).metadata();
   console.log(`${name} ${width}x${height}`);
 }
 
-async function writeLogos(font) {
+async function writeLogos(font: Font) {
   const pad = LOGO_WIDTH * LOGO_PADDING;
   const inkWidth = LOGO_WIDTH - 2 * pad;
   const ink = inkBox(font, WORDMARK);
@@ -83,13 +102,13 @@ async function writeLogos(font) {
   }
 }
 
-function monogram(font, size, markHeight, background) {
+function monogram(font: Font, size: number, markHeight: number, background?: string) {
   const c = size / 2;
   const pathData = fittedPath(font, MONOGRAM, { cx: c, cy: c, h: size * markHeight });
   return svg({ viewW: size, viewH: size, background, pathData });
 }
 
-async function writeIcons(font) {
+async function writeIcons(font: Font) {
   await writePng(monogram(font, ICON_SIZE, ICON_MARK_HEIGHT, VIOLET), 'icon.png', { opaque: true });
   await writePng(monogram(font, ICON_SIZE, ADAPTIVE_MARK_HEIGHT), 'adaptive-icon.png');
   // Themed icons use only the alpha channel, so the white foreground doubles as the silhouette.
@@ -99,7 +118,7 @@ async function writeIcons(font) {
   });
 }
 
-async function writeSplash(font) {
+async function writeSplash(font: Font) {
   const c = ICON_SIZE / 2;
   const pathData = fittedPath(font, WORDMARK, {
     cx: c,
@@ -109,8 +128,12 @@ async function writeSplash(font) {
   await writePng(svg({ viewW: ICON_SIZE, viewH: ICON_SIZE, pathData }), 'splash-icon.png');
 }
 
-const font = await loadFont();
-await mkdir(outDir, { recursive: true });
-await writeLogos(font);
-await writeIcons(font);
-await writeSplash(font);
+async function main() {
+  const font = await loadFont();
+  await mkdir(outDir, { recursive: true });
+  await writeLogos(font);
+  await writeIcons(font);
+  await writeSplash(font);
+}
+
+void main();
