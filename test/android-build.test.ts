@@ -198,7 +198,7 @@ describe('the generated Android project', () => {
     ['ANDROID_PACKAGE', 'com.new.app', '"new" is a Java or Kotlin keyword'],
     ['APP_VERSION', '1.0', 'it must be three whole numbers'],
     ['ANDROID_VERSION_CODE', '0', 'it must be a whole number from 1 to 2100000000'],
-    ['WEBSITE_URL', 'https://localhost/', 'the host must be a domain name with a dot'],
+    ['WEBSITE_URL', 'https://printer.local/', 'the host must be a public name, not one under .local'],
   ])('stops Expo commands on a bad %s with one message and no stack', async (name, value, rule) => {
     const output = await failure(
       npx(project, ['expo', 'config', '--type', 'public'], { [name]: value }),
