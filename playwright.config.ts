@@ -22,6 +22,8 @@ export default defineConfig({
     colorScheme: 'light',
     launchOptions: {
       executablePath: findChromium(),
+      // Playwright turns Chromium's pop-up blocker off; the app must open its website past a real one.
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
       args: [
         '--disable-gpu',
         '--disable-background-networking',
