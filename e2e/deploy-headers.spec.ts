@@ -24,7 +24,10 @@ test.afterAll(async () => {
   await host?.close();
 });
 
-/** Policy violations the page reports, as events and in the console, from its first script on. */
+/**
+ * Policy violations the page reports (its securitypolicyviolation events, from before its first
+ * script), and every console error or warning and uncaught error, where Chromium logs a refusal.
+ */
 async function collectViolations(page: Page): Promise<string[]> {
   const violations: string[] = [];
   await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
