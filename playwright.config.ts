@@ -26,6 +26,9 @@ export default defineConfig({
     colorScheme: 'light',
     launchOptions: {
       executablePath: findChromium(),
+      // Playwright turns Chromium's pop-up blocker off; the app must open its website past a real
+      // one. No test needs it off: each window they expect follows a real press.
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
       args: [
         '--disable-gpu',
         '--disable-background-networking',

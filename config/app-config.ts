@@ -1,11 +1,17 @@
+import { join } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import { APP_LOCALE, APP_TITLE, PAGE_COLOR } from '../src/constants';
 import { readBuildSettings } from './build-settings';
 import { settingsForStep } from './build-step';
+import { findCutDotenvValue } from './dotenv-line';
+import { failSetting } from './setting-error';
 import { DEFAULT_WEBSITE_URL, parseWebsiteUrl } from './website-url';
 
 type Env = Record<string, string | undefined>;
+
+const PROJECT_ROOT = join(__dirname, '..');
 
 // What Expo's template and the modules ask for; the app needs none of it.
 const BLOCKED_PERMISSIONS = [
@@ -15,8 +21,24 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
-/** The Expo app config for the build settings in `env` (the environment plus `.env`). */
-export function createAppConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
+/**
+ * The Expo app config for the build settings in `env` (the environment plus the .env files of
+ * `projectRoot`, which Expo has read into it).
+ */
+export function createAppConfig(
+  config: Partial<ExpoConfig>,
+  env: Env,
+  projectRoot = PROJECT_ROOT,
+): ExpoConfig {
+  // No address holds a "#", and .env would quietly build with the part before it.
+  const cut = findCutDotenvValue(projectRoot, 'WEBSITE_URL', env);
+  if (cut) {
+    failSetting(
+      'WEBSITE_URL',
+      cut.written,
+      `it must have no fragment (${cut.file} cuts an unquoted value at "#", here to ${JSON.stringify(cut.read)})`,
+    );
+  }
   const settings = settingsForStep(env);
   const build = readBuildSettings(settings);
   const websiteUrl = parseWebsiteUrl(settings.WEBSITE_URL || DEFAULT_WEBSITE_URL);

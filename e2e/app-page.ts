@@ -61,6 +61,50 @@ export async function openApp(page: Page, url = '/'): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
+/**
+ * Holds back the app's chunk (React, Paper and the screen), so the page stays as the build
+ * pre-rendered it, with only the launch script running, until the returned function is called.
+ */
+export async function holdApp(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/web-app-*.js', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
+
+/** Holds back the launch script (the entry), so only the page's click recorder runs, until released. */
+export async function holdLaunch(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
+
+/** Opens the app with its chunk held back and waits until the pre-rendered screen is drawn. */
+export async function openPrerendered(page: Page, url = '/'): Promise<() => void> {
+  const release = await holdApp(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  await expect(startButton(page)).toBeVisible();
+  await expect
+    .poll(() => logo(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return release;
+}
+
+/** Every window the app opens from now on. */
+export function collectPopups(context: BrowserContext): Page[] {
+  const popups: Page[] = [];
+  context.on('page', (popup) => popups.push(popup));
+  return popups;
+}
+
 async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   if (!box) throw new Error(`${locator} has no box`);

@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { measureLayout, openApp, type Box } from './app-page';
+import { measureLayout, openApp, startButton, type Box } from './app-page';
 import { expect, test } from './fixtures';
 import { decodePng, rgbAt } from './pixels';
 
@@ -66,6 +66,56 @@ for (const { name, width, height } of VIEWPORTS) {
         document.documentElement.scrollHeight,
       ]);
       expect(scroll).toEqual([width, height]);
+    });
+
+    test("without JavaScript the notice shows at the foot, in the page's type, and nothing else changes", async ({
+      page,
+      newContext,
+    }) => {
+      await openApp(page);
+      const withScript = await measureLayout(page);
+      const screen = await decodePng(await page.screenshot());
+      const labelFont = await startButton(page)
+        .getByText('INICIAR', { exact: true })
+        .evaluate((label) => getComputedStyle(label).fontFamily);
+
+      const noScript = await (
+        await newContext({ viewport: { width, height }, javaScriptEnabled: false })
+      ).newPage();
+      await noScript.goto('/');
+      // Playwright's text and role locators pass over <noscript>.
+      const notice = noScript.locator('noscript p');
+      await expect(notice).toHaveText('You need to enable JavaScript to run this app.');
+      await expect(notice).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await expect(notice).toHaveCSS('font-family', labelFont);
+      const shot = await noScript.screenshot();
+      if (process.env.E2E_SHOTS_DIR) {
+        await mkdir(process.env.E2E_SHOTS_DIR, { recursive: true });
+        await writeFile(join(process.env.E2E_SHOTS_DIR, `${name}-without-javascript.png`), shot);
+      }
+
+      const { logo, button, label } = await measureLayout(noScript);
+      expect({ logo, button, label }).toEqual({
+        logo: withScript.logo,
+        button: withScript.button,
+        label: withScript.label,
+      });
+      const box = (await notice.boundingBox())!;
+      expect(box.y).toBeGreaterThan(button.y + button.height + SHADOW_ROOM);
+      expect(box.y + box.height).toBeLessThanOrEqual(height);
+      // Painted (not under the app's violet), and the only difference from the page with JavaScript.
+      const bitmap = await decodePng(shot);
+      let white = 0;
+      const changed: string[] = [];
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const rgb = rgbAt(bitmap, x, y);
+          if (contains(box, x, y, 0)) white += rgb.every((c) => c === 255) ? 1 : 0;
+          else if (rgb.some((c, i) => c !== rgbAt(screen, x, y)[i])) changed.push(`(${x}, ${y})`);
+        }
+      }
+      expect(white).toBeGreaterThan(100);
+      expect(changed.slice(0, 10), `${changed.length} pixels changed`).toEqual([]);
     });
   });
 }

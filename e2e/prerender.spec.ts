@@ -1,9 +1,12 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
+  collectPopups,
   expectScreenToMatch,
+  holdApp,
+  holdLaunch,
   isHydrated,
-  logo,
+  openPrerendered,
   settledScreenshot,
   standInWebsite,
   startButton,
@@ -13,32 +16,6 @@ import {
 import { exportApp, type AppExport } from '../support/export-app';
 import { expect, test } from './fixtures';
 import { serveDirectory, type StaticServer } from '../support/static-server';
-
-/**
- * Holds back the app's chunk (React, Paper and the screen), so the page stays as the build
- * pre-rendered it, with only the launch script running, until the returned function is called.
- */
-async function holdApp(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/web-app-*.js', async (route) => {
-    await held;
-    await route.fallback();
-  });
-  return release;
-}
-
-/** Opens the app with its chunk held back and waits until the pre-rendered screen is drawn. */
-async function openPrerendered(page: Page, url = '/'): Promise<() => void> {
-  const release = await holdApp(page);
-  await page.goto(url, { waitUntil: 'commit' });
-  await expect(startButton(page)).toBeVisible();
-  await expect
-    .poll(() => logo(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return release;
-}
 
 /** Keeps the pre-rendered nodes, so a later check can tell hydration (kept) from a re-render. */
 async function rememberPrerenderedNodes(page: Page): Promise<void> {
@@ -64,13 +41,6 @@ function collectProblems(page: Page): string[] {
   });
   page.on('pageerror', (error) => problems.push(error.message));
   return problems;
-}
-
-/** Every window the app opens from now on. */
-function collectPopups(context: BrowserContext): Page[] {
-  const popups: Page[] = [];
-  context.on('page', (popup) => popups.push(popup));
-  return popups;
 }
 
 test('the built page carries the screen, a click recorder, and the launch ahead of the app', async ({
@@ -171,12 +141,7 @@ test('a click before the launch script has loaded opens the website once it has'
 }) => {
   await standInWebsite(context);
   const popups = collectPopups(context);
-  let releaseLaunch = () => {};
-  const launchHeld = new Promise<void>((resolve) => (releaseLaunch = resolve));
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    await launchHeld;
-    await route.fallback();
-  });
+  const releaseLaunch = await holdLaunch(page);
   const releaseApp = await holdApp(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(startButton(page)).toBeVisible();
@@ -192,6 +157,45 @@ test('a click before the launch script has loaded opens the website once it has'
   await page.waitForTimeout(300);
   expect(popups).toHaveLength(1);
 });
+
+// A browser opens a window only while a press's user activation lasts (Chromium: 5 s) and once
+// for it: a kept press served later, or a second one served with the first, meets the pop-up blocker.
+const KEPT_PRESSES = [
+  { name: 'a click kept past its user activation', clicks: 1, keptMs: 6_000, opened: 0 },
+  { name: 'the second of two clicks kept together', clicks: 2, keptMs: 300, opened: 1 },
+];
+
+for (const { name, clicks, keptMs, opened } of KEPT_PRESSES) {
+  test(`${name} is refused by the pop-up blocker and reported as a refused window`, async ({
+    page,
+    context,
+  }) => {
+    await standInWebsite(context);
+    const popups = collectPopups(context);
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const releaseLaunch = await holdLaunch(page);
+    const releaseApp = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(startButton(page)).toBeVisible();
+
+    for (let click = 0; click < clicks; click++) await startButton(page).click();
+    // Nothing may run in the page meanwhile: Playwright's evaluate counts as a user gesture.
+    await page.waitForTimeout(keptMs);
+    releaseLaunch();
+    await expect.poll(() => errors.length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(popups.map((popup) => popup.url())).toEqual(Array(opened).fill(WEBSITE));
+    // As launch.spec.ts sees a refused window reported.
+    expect(errors.map((error) => error.message)).toEqual([`Could not launch ${WEBSITE}`]);
+    expect(errors[0].stack).toMatch(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/);
+
+    releaseApp();
+    await waitForHydration(page);
+    await startButton(page).click();
+    await expect.poll(() => popups.length).toBe(opened + 1);
+  });
+}
 
 test('a press held down across hydration opens the website once', async ({ page, context }) => {
   await standInWebsite(context);

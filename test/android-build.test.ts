@@ -203,13 +203,35 @@ describe('the generated Android project', () => {
     ['ANDROID_PACKAGE', 'com.new.app', '"new" is a Java or Kotlin keyword'],
     ['APP_VERSION', '1.0', 'it must be three whole numbers'],
     ['ANDROID_VERSION_CODE', '0', 'it must be a whole number from 1 to 2100000000'],
-    ['WEBSITE_URL', 'https://localhost/', 'the host must be a domain name with a dot'],
+    [
+      'WEBSITE_URL',
+      'https://printer.local/',
+      'the host must be a public name, not one under .local',
+    ],
   ])('stops Expo commands on a bad %s with one message and no stack', async (name, value, rule) => {
     const output = await failure(
       npx(project, ['expo', 'config', '--type', 'public'], { [name]: value }),
     );
     expect(count(output, `${name}=${JSON.stringify(value)} is not valid: ${rule}`)).toBe(1);
     expect(output).not.toMatch(STACK_FRAME);
+  });
+
+  it.each([
+    ['Expo commands', () => npx(project, ['expo', 'config', '--type', 'public'])],
+    ["Gradle's config step", () => gradleAppConfig('release')],
+  ])('stops %s on a .env address that .env cuts at "#"', async (_, command) => {
+    const dotenv = join(project, '.env');
+    writeFileSync(dotenv, 'WEBSITE_URL=https://dotenv.example/#pricing\n');
+    try {
+      const output = await failure(command());
+      const message =
+        'WEBSITE_URL="https://dotenv.example/#pricing" is not valid: it must have no fragment ' +
+        '(.env cuts an unquoted value at "#", here to "https://dotenv.example/").';
+      expect(count(output, message)).toBe(1);
+      expect(output).not.toMatch(STACK_FRAME);
+    } finally {
+      rmSync(dotenv);
+    }
   });
 });
 

@@ -1,11 +1,13 @@
 // npm run build:web [-- --output-dir DIR] [--dev]: exports the web app (dist/ by default) and
 // pre-renders its screen into index.html, so the first HTML frame shows the page and the button.
+// A production build also gets the _headers its static host should send (deploy-headers.ts).
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { runExpo } from '../../support/expo-cli';
+import { deployHeaders, formatHeadersFile, inlineScripts, scriptHash } from './deploy-headers';
 import { injectPrerender } from './inject-prerender';
 import { runPrerender } from './run-prerender';
 
@@ -61,8 +63,15 @@ async function main(): Promise<void> {
     const page = join(outputDir, 'index.html');
     const scripts = join(outputDir, '_expo', 'static', 'js', 'web');
     const names = (await readdir(scripts)).filter((name) => name.endsWith('.js'));
-    await writeFile(page, injectPrerender(await readFile(page, 'utf8'), screen, names));
+    const html = injectPrerender(await readFile(page, 'utf8'), screen, names);
+    await writeFile(page, html);
     console.log(`Pre-rendered the screen into ${page}`);
+    // A development build is for the tests, not for a host, and looks for its development server.
+    if (!values.dev) {
+      const rules = deployHeaders(inlineScripts(html).map(scriptHash));
+      await writeFile(join(outputDir, '_headers'), formatHeadersFile(rules));
+      console.log(`Wrote the headers to send into ${join(outputDir, '_headers')}`);
+    }
   } finally {
     await rm(work, { recursive: true, force: true });
   }

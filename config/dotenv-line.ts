@@ -1,0 +1,54 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseEnv } from 'node:util';
+
+type Env = Record<string, string | undefined>;
+
+/** A setting's line in a .env file whose value the .env parser cuts short at a "#". */
+export interface CutDotenvValue {
+  /** The file, relative to the project. */
+  file: string;
+  /** The value as its line spells it, a shell-style comment (after a space) left out. */
+  written: string;
+  /** What Expo reads from the line. */
+  read: string;
+}
+
+/** The .env files Expo loads for `env`, the one that wins first (@expo/env's getEnvFiles). */
+function envFiles(env: Env): string[] {
+  if (/^(1|true)$/i.test(env.EXPO_NO_DOTENV ?? '')) return [];
+  const mode = env.NODE_ENV;
+  if (!mode) return ['.env.local', '.env'];
+  return [`.env.${mode}.local`, ...(mode === 'test' ? [] : ['.env.local']), `.env.${mode}`, '.env'];
+}
+
+/**
+ * Finds the line of the .env files under `root` that sets `name` for Expo, and returns it where
+ * its value is unquoted and holds a "#": the parser reads a comment from there, so the value the
+ * builder wrote is not the one the build would get. Undefined otherwise.
+ */
+export function findCutDotenvValue(
+  root: string,
+  name: string,
+  env: Env,
+): CutDotenvValue | undefined {
+  const line = new RegExp(`^[ \\t]*(?:export[ \\t]+)?${name}[ \\t]*=(.*)$`, 'gm');
+  for (const file of envFiles(env)) {
+    let text: string;
+    try {
+      text = readFileSync(join(root, file), 'utf8');
+    } catch {
+      continue;
+    }
+    // The last line that sets it wins, as in the parser.
+    const last = [...text.matchAll(line)].at(-1);
+    if (!last) continue;
+    const raw = last[1].trim();
+    // Quoted, the value keeps its "#" and meets the address rules whole.
+    if (/^["'`]/.test(raw)) return undefined;
+    const written = raw.replace(/\s+#.*$/, '');
+    if (!written.includes('#')) return undefined;
+    return { file, written, read: parseEnv(last[0])[name] ?? '' };
+  }
+  return undefined;
+}

@@ -1,0 +1,95 @@
+import { createHash } from 'node:crypto';
+
+/** Response headers a static host sends for the paths that match `path` (`*` matches any run). */
+export interface HeaderRule {
+  path: string;
+  headers: [name: string, value: string][];
+}
+
+/** Stands in for the hashes in the README's copy of the headers, which the build computes. */
+export const HASH_PLACEHOLDER = "'sha256-…'";
+
+// The page's scripts are its own files and the inline scripts the build hashes; styles need
+// 'unsafe-inline' (React Native Web writes style attributes and a <style> element at run time).
+// No script may write markup (Trusted Types with no policy), nothing may frame the page, and the
+// opened website learns neither the app's address nor gets a handle on its window.
+const CSP = [
+  "default-src 'none'",
+  "script-src 'self' %SCRIPTS%",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self'",
+  "manifest-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+  "require-trusted-types-for 'script'",
+  "trusted-types 'none'",
+].join('; ');
+
+// Their names carry content hashes: a changed file gets a new name.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The contents of the page's inline scripts (those without a src), in order. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, s]) => s);
+}
+
+/** The CSP source of `script`: the base64 SHA-256 of its exact text, as the browser hashes it. */
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
+
+/** The headers for the web build whose page carries the inline scripts of `sources` (CSP sources). */
+export function deployHeaders(sources: string[]): HeaderRule[] {
+  return [
+    {
+      path: '/*',
+      headers: [
+        ['Content-Security-Policy', CSP.replace('%SCRIPTS%', sources.join(' '))],
+        ['Referrer-Policy', 'no-referrer'],
+        ['X-Content-Type-Options', 'nosniff'],
+        ['Cross-Origin-Opener-Policy', 'same-origin'],
+      ],
+    },
+    { path: '/_expo/static/*', headers: [['Cache-Control', IMMUTABLE]] },
+    { path: '/assets/*', headers: [['Cache-Control', IMMUTABLE]] },
+  ];
+}
+
+/** `rules` as a `_headers` file, the form Netlify and Cloudflare Pages read. */
+export function formatHeadersFile(rules: HeaderRule[]): string {
+  return rules
+    .map(({ path, headers }) => [path, ...headers.map(([n, v]) => `  ${n}: ${v}`)].join('\n'))
+    .join('\n')
+    .concat('\n');
+}
+
+/** Reads a `_headers` file back into its rules. */
+export function parseHeadersFile(text: string): HeaderRule[] {
+  const rules: HeaderRule[] = [];
+  for (const line of text.split('\n')) {
+    if (!line.trim() || line.trimStart().startsWith('#')) continue;
+    if (!/^\s/.test(line)) {
+      rules.push({ path: line.trim(), headers: [] });
+      continue;
+    }
+    const colon = line.indexOf(':');
+    const rule = rules.at(-1);
+    if (!rule || colon < 0)
+      throw new Error(`_headers: a header outside a path, or no ":": ${line}`);
+    rule.headers.push([line.slice(0, colon).trim(), line.slice(colon + 1).trim()]);
+  }
+  return rules;
+}
+
+/** The headers `rules` give `pathname`, every matching rule in order. */
+export function headersFor(rules: HeaderRule[], pathname: string): [string, string][] {
+  const matches = (path: string) =>
+    new RegExp(
+      `^${path
+        .split('*')
+        .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+        .join('.*')}$`,
+    ).test(pathname);
+  return rules.filter((rule) => matches(rule.path)).flatMap((rule) => rule.headers);
+}
