@@ -1,0 +1,53 @@
+// Regenerates the README's pictures in docs/pictures/ from a fresh web build and assets/images/.
+// Run: npm run pictures
+import { relative } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { findChromium } from '../../support/chromium';
+import { exportApp } from '../../support/export-app';
+import { ROOT } from '../../support/project';
+import { serveDirectory } from '../../support/static-server';
+import { makePictures, type Picture } from './pictures';
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function report(pictures: Picture[]): void {
+  for (const { file, width, height, bytes } of pictures) {
+    console.log(`${relative(ROOT, file)} ${width}×${height} ${kib(bytes)}`);
+  }
+  const total = pictures.reduce((sum, { bytes }) => sum + bytes, 0);
+  console.log(`${pictures.length} pictures, ${kib(total)} in all`);
+}
+
+async function main(): Promise<number> {
+  const build = await exportApp();
+  try {
+    if (build.exitCode !== 0) {
+      process.stderr.write(build.output);
+      return 1;
+    }
+    const server = await serveDirectory(build.siteDir, 0);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu'],
+    });
+    try {
+      report(await makePictures(browser, server.origin));
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+    return 0;
+  } finally {
+    await build.remove();
+  }
+}
+
+main().then(
+  (code) => (process.exitCode = code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  },
+);
