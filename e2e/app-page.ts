@@ -55,10 +55,38 @@ export async function openApp(page: Page, url = '/'): Promise<void> {
   await expect(startButton(page)).toBeVisible();
   await waitForHydration(page);
   await expect(logo(page)).toHaveCount(1);
+  await waitUntilDrawn(page);
+}
+
+/** Resolves once the button is shown, the logo decoded and the fonts loaded. */
+async function waitUntilDrawn(page: Page): Promise<void> {
+  await expect(startButton(page)).toBeVisible();
   await expect
     .poll(() => logo(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/**
+ * Holds back the app's chunk (React, Paper and the screen), so the page stays as the build
+ * pre-rendered it, with only the launch script running, until the returned function is called.
+ */
+export async function holdApp(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/web-app-*.js', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return release;
+}
+
+/** Opens the app with its chunk held back (see holdApp) and waits until the pre-rendered screen is drawn. */
+export async function openPrerendered(page: Page, url = '/'): Promise<() => void> {
+  const release = await holdApp(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  await waitUntilDrawn(page);
+  return release;
 }
 
 async function boxOf(locator: Locator): Promise<Box> {
