@@ -87,6 +87,12 @@ function fakeMachine(setup: FakeMachine, command = 'npm test') {
 const SETTING_UP = "No Chromium found (CHROMIUM_PATH, PATH, Playwright's own); setting one up.";
 const DOWNLOADING = `Downloading Playwright's own Chromium (${DOWNLOAD})... `;
 const INSTALLING = `Installing Debian's chromium package (${APT.join(' && ')})... `;
+const DOWNLOAD_FAILED_LINE = `${DOWNLOADING}failed: ${DOWNLOAD_FAILED}`;
+const INSTALLED_AFTER_FAILED_DOWNLOAD = [
+  SETTING_UP,
+  DOWNLOAD_FAILED_LINE,
+  `${INSTALLING}done: ${INSTALLED_BY_APT}.`,
+];
 
 describe('ensureChromium', () => {
   it.each<[string, FakeMachine, string[], string, string[]]>([
@@ -110,22 +116,14 @@ describe('ensureChromium', () => {
       { download: 'fails', apt: 'works', isRoot: true },
       [DOWNLOAD, ...APT],
       INSTALLED_BY_APT,
-      [
-        SETTING_UP,
-        `${DOWNLOADING}failed: ${DOWNLOAD_FAILED}`,
-        `${INSTALLING}done: ${INSTALLED_BY_APT}.`,
-      ],
+      INSTALLED_AFTER_FAILED_DOWNLOAD,
     ],
     [
       'installs the package on Ubuntu (ID_LIKE debian)',
       { download: 'fails', apt: 'works', isRoot: true, distro: UBUNTU },
       [DOWNLOAD, ...APT],
       INSTALLED_BY_APT,
-      [
-        SETTING_UP,
-        `${DOWNLOADING}failed: ${DOWNLOAD_FAILED}`,
-        `${INSTALLING}done: ${INSTALLED_BY_APT}.`,
-      ],
+      INSTALLED_AFTER_FAILED_DOWNLOAD,
     ],
     [
       "installs the package when Playwright's download cannot start for missing libraries",
@@ -150,25 +148,25 @@ describe('ensureChromium', () => {
       'not root',
       { download: 'fails', apt: 'works', distro: DEBIAN },
       [DOWNLOAD],
-      [`${DOWNLOADING}failed: ${DOWNLOAD_FAILED}`],
+      [DOWNLOAD_FAILED_LINE],
     ],
     [
       'root on a system without apt',
       { download: 'fails', isRoot: true, distro: FEDORA },
       [DOWNLOAD],
-      [`${DOWNLOADING}failed: ${DOWNLOAD_FAILED}`],
+      [DOWNLOAD_FAILED_LINE],
     ],
     [
       'apt-get update fails',
       { download: 'fails', isRoot: true, apt: 'update-fails' },
       [DOWNLOAD, APT[0]],
-      [`${DOWNLOADING}failed: ${DOWNLOAD_FAILED}`, `${INSTALLING}failed: ${APT_LOCKED}`],
+      [DOWNLOAD_FAILED_LINE, `${INSTALLING}failed: ${APT_LOCKED}`],
     ],
     [
       'apt-get has no chromium package',
       { download: 'fails', isRoot: true, apt: 'install-fails' },
       [DOWNLOAD, ...APT],
-      [`${DOWNLOADING}failed: ${DOWNLOAD_FAILED}`, `${INSTALLING}failed: ${NO_PACKAGE}`],
+      [DOWNLOAD_FAILED_LINE, `${INSTALLING}failed: ${NO_PACKAGE}`],
     ],
   ])(
     'stops with the ways to provide one when the download fails and %s, a line a route',
