@@ -13,7 +13,8 @@ async function logoFileScale(page: Page): Promise<number> {
   return Number(/@(\d)x\.png/.exec(src)?.[1] ?? 1);
 }
 
-test('a screen reader meets the named logo, then the button in Portuguese, on an en-US page', async ({
+// The page itself is declared US English in appearance.spec.ts, under each browser set-up.
+test('a screen reader meets the named logo, then the button marked as Portuguese', async ({
   page,
 }) => {
   await openApp(page);
@@ -24,7 +25,6 @@ test('a screen reader meets the named logo, then the button in Portuguese, on an
     element.closest('[lang]')?.getAttribute('lang'),
   );
   expect(language).toBe('pt-BR');
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 });
 
 test('the keyboard reaches the button and Enter or Space presses it', async ({ page, context }) => {
@@ -51,9 +51,16 @@ for (const { ratio, file } of DENSITIES) {
   test.describe(`at a device pixel ratio of ${ratio}`, () => {
     test.use({ deviceScaleFactor: ratio });
 
-    test(`the logo is drawn from its ${file}x file at 240×63 CSS px`, async ({ page }) => {
+    test(`the logo is drawn from its ${file}x file, ${240 * file}×${63 * file} px, at 240×63 CSS px`, async ({
+      page,
+    }) => {
       await openApp(page);
       expect(await logoFileScale(page)).toBe(file);
+      const natural = await logo(page).evaluate((img: HTMLImageElement) => [
+        img.naturalWidth,
+        img.naturalHeight,
+      ]);
+      expect(natural).toEqual([240 * file, 63 * file]);
       expect(await logo(page).boundingBox()).toMatchObject({ width: 240, height: 63 });
     });
   });

@@ -55,6 +55,12 @@ export async function openApp(page: Page, url = '/'): Promise<void> {
   await expect(startButton(page)).toBeVisible();
   await waitForHydration(page);
   await expect(logo(page)).toHaveCount(1);
+  await waitUntilDrawn(page);
+}
+
+/** Resolves once the button is shown, the logo decoded and the fonts loaded. */
+async function waitUntilDrawn(page: Page): Promise<void> {
+  await expect(startButton(page)).toBeVisible();
   await expect
     .poll(() => logo(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
@@ -86,15 +92,11 @@ export async function holdLaunch(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Opens the app with its chunk held back and waits until the pre-rendered screen is drawn. */
+/** Opens the app with its chunk held back (see holdApp) and waits until the pre-rendered screen is drawn. */
 export async function openPrerendered(page: Page, url = '/'): Promise<() => void> {
   const release = await holdApp(page);
   await page.goto(url, { waitUntil: 'commit' });
-  await expect(startButton(page)).toBeVisible();
-  await expect
-    .poll(() => logo(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await waitUntilDrawn(page);
   return release;
 }
 

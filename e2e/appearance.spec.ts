@@ -1,12 +1,6 @@
-import { logo, measureLayout, openApp, startButton } from './app-page';
+import { measureLayout, openApp, startButton } from './app-page';
 import { expect, test } from './fixtures';
 import { countDifferingPixels, decodePng, rgbAt } from './pixels';
-
-test('the page is titled Talvora and declared US English', async ({ page }) => {
-  await openApp(page);
-  await expect(page).toHaveTitle('Talvora');
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
-});
 
 test('the start button is a green, enabled INICIAR with its label 50 × 20 px from the edge', async ({
   page,
@@ -58,26 +52,6 @@ test('the start button is a green, enabled INICIAR with its label 50 × 20 px fr
   expect(rgbAt(bitmap, fill.box.x + fill.box.width - 25, centreY)).toEqual([95, 177, 84]);
 });
 
-for (const scale of [1, 2, 3]) {
-  test.describe(`at device scale factor ${scale}`, () => {
-    test.use({ deviceScaleFactor: scale });
-
-    test('the logo keeps its natural size of 240×63 CSS px', async ({ page }) => {
-      await openApp(page);
-      expect(await logo(page).boundingBox()).toMatchObject({ width: 240, height: 63 });
-    });
-
-    test(`the logo is drawn from its ${scale}× file`, async ({ page }) => {
-      await openApp(page);
-      const natural = await logo(page).evaluate((img: HTMLImageElement) => [
-        img.naturalWidth,
-        img.naturalHeight,
-      ]);
-      expect(natural).toEqual([240 * scale, 63 * scale]);
-    });
-  });
-}
-
 const ENVIRONMENTS = [
   { name: 'a dark colour scheme', options: { colorScheme: 'dark' as const } },
   {
@@ -91,7 +65,10 @@ const ENVIRONMENTS = [
 ];
 
 for (const { name, options } of ENVIRONMENTS) {
-  test(`the screen is pixel-identical under ${name}`, async ({ page, newContext }) => {
+  test(`under ${name} the page is pixel-identical, titled Talvora and declared US English`, async ({
+    page,
+    newContext,
+  }) => {
     const other = await (await newContext(options)).newPage();
     await Promise.all([openApp(page), openApp(other)]);
 
@@ -100,6 +77,9 @@ for (const { name, options } of ENVIRONMENTS) {
       other.screenshot({ fullPage: true }),
     ]);
     expect(await countDifferingPixels(changed, light)).toBe(0);
-    await expect(other.locator('html')).toHaveAttribute('lang', 'en-US');
+    for (const shown of [page, other]) {
+      await expect(shown).toHaveTitle('Talvora');
+      await expect(shown.locator('html')).toHaveAttribute('lang', 'en-US');
+    }
   });
 }

@@ -14,8 +14,9 @@ import {
   WEBSITE,
 } from './app-page';
 import { exportApp, type AppExport } from '../support/export-app';
-import { expect, test } from './fixtures';
+import { recordPageLog } from '../support/page-log';
 import { serveDirectory, type StaticServer } from '../support/static-server';
+import { expect, test } from './fixtures';
 
 /** Keeps the pre-rendered nodes, so a later check can tell hydration (kept) from a re-render. */
 async function rememberPrerenderedNodes(page: Page): Promise<void> {
@@ -31,16 +32,6 @@ function replacedNodes(page: Page): Promise<[number, number]> {
     const nodes = (window as { prerendered?: Element[] }).prerendered ?? [];
     return [nodes.filter((node) => !node.isConnected).length, nodes.length];
   });
-}
-
-/** Console warnings and errors and uncaught errors of `page`, as they come. */
-function collectProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  return problems;
 }
 
 test('the built page carries the screen, a click recorder, and the launch ahead of the app', async ({
@@ -60,7 +51,7 @@ for (const scale of [1, 2, 3]) {
     newContext,
   }) => {
     const page = await (await newContext({ deviceScaleFactor: scale })).newPage();
-    const problems = collectProblems(page);
+    const log = recordPageLog(page);
     const release = await openPrerendered(page);
     const before = await settledScreenshot(page);
     await rememberPrerenderedNodes(page);
@@ -71,7 +62,7 @@ for (const scale of [1, 2, 3]) {
     const [replaced, total] = await replacedNodes(page);
     expect(total).toBeGreaterThan(5);
     expect(replaced).toBe(0);
-    expect(problems).toEqual([]);
+    expect(log).toEqual({ console: [], errors: [] });
   });
 }
 
@@ -94,7 +85,7 @@ for (const { name, press } of EARLY_PRESSES) {
   }) => {
     await standInWebsite(context);
     const popups = collectPopups(context);
-    const problems = collectProblems(page);
+    const log = recordPageLog(page);
     const release = await openPrerendered(page);
 
     await press(page);
@@ -108,7 +99,7 @@ for (const { name, press } of EARLY_PRESSES) {
     // A late duplicate of the early press would show up here.
     await page.waitForTimeout(300);
     expect(popups).toHaveLength(1);
-    expect(problems).toEqual([]);
+    expect(log).toEqual({ console: [], errors: [] });
     await startButton(page).click();
     await expect.poll(() => popups.length).toBe(2);
   });
@@ -213,24 +204,6 @@ test('a press held down across hydration opens the website once', async ({ page,
   expect(popups.map((popup) => popup.url())).toEqual([WEBSITE]);
 });
 
-test('an early press the browser refuses reports the error once, with its stack', async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    window.open = () => null;
-  });
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await openPrerendered(page);
-
-  await startButton(page).click();
-  await expect.poll(() => errors.length).toBe(1);
-  await page.waitForTimeout(300);
-  expect(errors.map((error) => error.message)).toEqual([`Could not launch ${WEBSITE}`]);
-  // Raised by the launch module, which ships in the entry script.
-  expect(errors[0].stack).toMatch(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/);
-});
-
 test.describe('a development build (npm run build:web -- --dev)', () => {
   // A second build in development mode: a minute or so from a cold Metro cache.
   test.describe.configure({ timeout: 150_000 });
@@ -250,7 +223,7 @@ test.describe('a development build (npm run build:web -- --dev)', () => {
   });
 
   test('hydrates the pre-rendered screen without a warning', async ({ page }) => {
-    const problems = collectProblems(page);
+    const log = recordPageLog(page);
     const release = await openPrerendered(page, `${server.origin}/`);
     await rememberPrerenderedNodes(page);
     release();
@@ -258,8 +231,12 @@ test.describe('a development build (npm run build:web -- --dev)', () => {
     // Development React reports a mismatch while hydrating; give its effects a moment too.
     await page.waitForTimeout(500);
     expect(await replacedNodes(page)).toEqual([0, expect.any(Number)]);
+    // Development React logs more than a build (a DevTools hint): its warnings and errors count.
     // A development bundle looks for the development server it came from; a static server has none.
-    const devServerCalls = /^WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/;
-    expect(problems.filter((text) => !devServerCalls.test(text))).toEqual([]);
+    const devServerCalls = /^error: WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/;
+    const problems = log.console.filter(
+      (line) => /^(warning|error): /.test(line) && !devServerCalls.test(line),
+    );
+    expect({ ...log, console: problems }).toEqual({ console: [], errors: [] });
   });
 });

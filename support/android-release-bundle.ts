@@ -10,11 +10,19 @@ const GET_APP_CONFIG = join(
   dirname(require.resolve('expo-constants/package.json')),
   'scripts/getAppConfig.js',
 );
+// The compiler React Native's Gradle plugin picks on Linux (PathUtils.kt), with its default flags.
+const HERMESC = join(
+  dirname(require.resolve('hermes-compiler/package.json')),
+  'hermesc/linux64-bin/hermesc',
+);
+const HERMES_FLAGS = ['-O', '-output-source-map'];
 
 /** The JavaScript and app config a release APK carries, built into a temporary folder. */
 export interface AndroidReleaseBundle {
   /** The bundle as Gradle hands it to hermesc: plain JavaScript. */
   code: string;
+  /** What hermesc made of it, as the APK ships it. */
+  bytecode: Buffer;
   /** The text of `assets/app.config`, which expo-constants reads on the phone. */
   appConfig: string;
   bundleFile: string;
@@ -25,9 +33,10 @@ export interface AndroidReleaseBundle {
 }
 
 /**
- * Runs the two steps of a release build that make JavaScript-visible output, as Gradle runs them:
- * React Native's bundle task (`export:embed` with the arguments of BundleHermesCTask.kt) and
- * expo-constants' `createExpoConfig`, offline, with WEBSITE_URL set to `websiteUrl`.
+ * Runs the steps of a release build that make JavaScript-visible output, as Gradle runs them:
+ * React Native's bundle task (`export:embed`, then hermesc, with the arguments of
+ * BundleHermesCTask.kt) and expo-constants' `createExpoConfig`, offline, with WEBSITE_URL set to
+ * `websiteUrl`.
  * `minify` is off in a Hermes release; the benchmark turns it on to weigh code as shipped over the air.
  */
 export async function buildAndroidReleaseBundle(options: {
@@ -71,13 +80,24 @@ export async function buildAndroidReleaseBundle(options: {
       // Gradle passes the android folder as the project root; the script steps up from it.
       exec([GET_APP_CONFIG, join(ROOT, 'android'), dir]),
     ]);
+    const bytecodeFile = `${bundleFile}.hbc`;
+    await run(HERMESC, [
+      '-w',
+      '-emit-binary',
+      '-max-diagnostic-width=80',
+      '-out',
+      bytecodeFile,
+      bundleFile,
+      ...HERMES_FLAGS,
+    ]);
     const appConfigFile = join(dir, 'app.config');
-    const [code, appConfig] = await Promise.all([
+    const [code, bytecode, appConfig] = await Promise.all([
       readFile(bundleFile, 'utf8'),
+      readFile(bytecodeFile),
       readFile(appConfigFile, 'utf8'),
     ]);
     const remove = () => rm(dir, { recursive: true, force: true });
-    return { code, appConfig, bundleFile, appConfigFile, dir, remove };
+    return { code, bytecode, appConfig, bundleFile, appConfigFile, dir, remove };
   } catch (error) {
     await rm(dir, { recursive: true, force: true });
     throw error;

@@ -16,11 +16,9 @@ const SETTINGS = {
 };
 // Set for prebuild in the project's .env, which is gone by the time Gradle runs.
 const PREBUILD_WEBSITE_URL = 'https://prebuild.talvora.example/';
-const BUNDLE_WEBSITE_URL = 'https://bundle.talvora.example/';
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03]);
 const COMPONENT_TAGS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 
 type XmlNode = { $?: Record<string, string>; _?: string; [tag: string]: unknown };
@@ -83,7 +81,6 @@ function hasSignature(file: string, signature: Buffer): boolean {
 }
 
 let project: string;
-let exportProject: string;
 let android: string;
 let res: string;
 let libraryManifests: XmlNode[];
@@ -150,16 +147,12 @@ async function readLibraryManifests(cwd: string): Promise<XmlNode[]> {
 
 beforeAll(async () => {
   project = copyProject();
-  exportProject = copyProject();
   android = join(project, 'android');
   res = join(android, 'app/src/main/res');
   writeFileSync(join(project, '.env'), `WEBSITE_URL=${PREBUILD_WEBSITE_URL}\n`);
   [libraryManifests] = await Promise.all([
     readLibraryManifests(project),
     npx(project, ['expo', 'prebuild', '--platform', 'android', '--no-install'], SETTINGS),
-    npx(exportProject, ['expo', 'export', '--platform', 'android', '--output-dir', 'dist'], {
-      WEBSITE_URL: BUNDLE_WEBSITE_URL,
-    }),
   ]);
   rmSync(join(project, '.env'));
   const manifest = async (variant: string) =>
@@ -171,8 +164,7 @@ beforeAll(async () => {
 }, 300_000);
 
 afterAll(() => {
-  for (const dir of [project, exportProject])
-    if (dir) rmSync(dir, { recursive: true, force: true });
+  if (project) rmSync(project, { recursive: true, force: true });
 });
 
 describe('the generated Android project', () => {
@@ -517,26 +509,5 @@ describe('branding', () => {
       (layer) => !hasSignature(join(res, `mipmap-${density}/${layer}.webp`), PNG_SIGNATURE),
     );
     expect(missing).toEqual([]);
-  });
-});
-
-describe('the exported Android bundle', () => {
-  let bundle: string;
-  beforeAll(() => {
-    const dist = join(exportProject, 'dist');
-    const metadata = JSON.parse(readFileSync(join(dist, 'metadata.json'), 'utf8'));
-    bundle = join(dist, metadata.fileMetadata.android.bundle);
-  });
-
-  it('is Hermes bytecode', () => {
-    expect(bundle).toMatch(/\.hbc$/);
-    expect(hasSignature(bundle, HERMES_MAGIC)).toBe(true);
-  });
-
-  // Gradle's bundle step sees no prebuild record: the address must come from the packed app.config.
-  it('carries no address of its own', () => {
-    const strings = readFileSync(bundle, 'latin1');
-    expect(strings).not.toContain(new URL(BUNDLE_WEBSITE_URL).hostname);
-    expect(strings).not.toContain('talvora.example');
   });
 });

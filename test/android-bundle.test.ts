@@ -16,6 +16,8 @@ import {
 
 // Not the default, so the test sees the build's setting reach the phone.
 const WEBSITE = 'https://other.example/';
+// The first bytes of a Hermes bytecode file.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03]);
 // What React Native's IntentModule.kt rejects with when no app takes the address.
 const NO_ACTIVITY = `Could not open URL '${WEBSITE}': No Activity found to handle Intent`;
 // Hermes reports a rejection nobody handled this long after it at the latest: a check that
@@ -157,4 +159,17 @@ describe('the Android release bundle', () => {
       );
     },
   );
+
+  it('compiles to Hermes bytecode', () => {
+    expect(bundle.bytecode.subarray(0, HERMES_MAGIC.length)).toEqual(HERMES_MAGIC);
+  });
+
+  // Gradle's bundle step sees no prebuild record: the address must come from the packed app.config.
+  it('carries the address in its app config only, not in the code', () => {
+    expect(JSON.parse(bundle.appConfig).extra.websiteUrl).toBe(WEBSITE);
+    for (const code of [bundle.code, bundle.bytecode.toString('latin1')]) {
+      expect(code).not.toContain(new URL(WEBSITE).hostname);
+      expect(code).not.toContain('talvora.example');
+    }
+  });
 });

@@ -1,15 +1,26 @@
+import { stripVTControlCharacters } from 'node:util';
+
+/** What a command did: whether it exited 0, and all it printed. */
+export interface CommandResult {
+  ok: boolean;
+  output: string;
+}
+
 /** What setting up a Chromium needs from the machine; the tests hand it a fake one. */
 export interface Machine {
   /** The Chromium the browser tests will use (see chromium.ts); undefined means Playwright's own. */
   findChromium(): string | undefined;
   /** Starts and closes the browser at `path` (Playwright's own when undefined); why it can't, if so. */
   tryLaunch(path: string | undefined): Promise<Error | undefined>;
-  /** Runs a command with its output shown; whether it exited 0. */
-  run(command: string, args: string[]): Promise<boolean>;
+  /** Runs a command with its output captured, not shown. */
+  run(command: string, args: string[]): Promise<CommandResult>;
   isRoot: boolean;
   /** ID and ID_LIKE of /etc/os-release, e.g. ['ubuntu', 'debian']. */
   distro: string[];
-  log(message: string): void;
+  /** The command that runs this set-up (see invokingCommand), named in the ways to provide one. */
+  command: string;
+  /** Writes `text` to the terminal as it is, so a route's line can end once the route has. */
+  write(text: string): void;
 }
 
 /** The browser the tests can use, or what stops them, with the ways to provide one. */
@@ -18,18 +29,43 @@ export type Outcome = { ok: true; browser: string } | { ok: false; message: stri
 /** How the outcome names Playwright's own browser, which has no path of ours. */
 export const PLAYWRIGHT_CHROMIUM = "Playwright's own Chromium";
 
-const PLAYWRIGHT_INSTALL = ['npx', 'playwright', 'install', 'chromium'] as const;
+const PLAYWRIGHT_INSTALL = ['npx', 'playwright', 'install', 'chromium'];
+const APT_UPDATE = ['apt-get', 'update'];
+const APT_INSTALL = ['apt-get', 'install', '-y', 'chromium'];
 const APT_DISTROS = ['debian', 'ubuntu'];
 
-const WAYS = [
-  'Provide one in any of these ways, then run the tests again:',
-  '  CHROMIUM_PATH=/path/to/chromium npm test   a Chromium or Chrome of your own',
-  "  apt-get install chromium                   Debian's package (as root)",
-  `  ${PLAYWRIGHT_INSTALL.join(' ')}            Playwright's own (downloads from its CDN)`,
-].join('\n');
+/** The ways out, as a table of what to run and what it gives. */
+function ways(command: string): string {
+  const rows = [
+    [`CHROMIUM_PATH=/path/to/chromium ${command}`, 'a Chromium or Chrome of your own'],
+    ['apt-get install chromium', "Debian's package (as root)"],
+    [PLAYWRIGHT_INSTALL.join(' '), "Playwright's own (downloads from its CDN)"],
+  ];
+  const width = Math.max(...rows.map(([run]) => run.length)) + 3;
+  return [
+    `Provide one in any of these ways, then run ${command} again:`,
+    ...rows.map(([run, gives]) => `  ${run.padEnd(width)}${gives}`),
+  ].join('\n');
+}
 
-const ok = (browser: string): Outcome => ({ ok: true, browser });
-const fail = (headline: string): Outcome => ({ ok: false, message: `${headline}\n${WAYS}` });
+/**
+ * The command a user typed to get here, from npm's npm_lifecycle_event: `npm test`, `npm run e2e`,
+ * `npm run bench`; the script itself when npm did not start it.
+ */
+export function invokingCommand(lifecycleEvent: string | undefined): string {
+  if (!lifecycleEvent) return 'node --import tsx scripts/chromium/ensure-chromium.ts';
+  return lifecycleEvent === 'test' ? 'npm test' : `npm run ${lifecycleEvent}`;
+}
+
+/** The line of a command's output that tells why it failed: its first error line, else its last line. */
+export function failureLine(output: string): string {
+  const lines = stripVTControlCharacters(output)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+  const error = lines.find((line) => /^(E:|\w*Error\b|error\b|npm error\b)/i.test(line));
+  return error ?? lines.at(-1) ?? 'no output';
+}
 
 /** The ID and ID_LIKE words of an os-release file. */
 export function distroIds(osRelease: string): string[] {
@@ -45,34 +81,63 @@ export function distroIds(osRelease: string): string[] {
     .filter(Boolean);
 }
 
+const firstLine = (error: Error) => error.message.split('\n')[0];
+
+/** A browser a route set up: its path (none for Playwright's own) and its name in the outcome. */
+type SetUp = { path: string | undefined; name: string };
+
 /**
  * Makes sure the browser tests have a Chromium that starts: the one they would pick, else
  * Playwright's own, downloaded if missing, else Debian's package when root on Debian or Ubuntu.
- * A Chromium that was named or found but doesn't start is reported, never replaced.
+ * A Chromium that was named or found but doesn't start is reported, never replaced. Silent when
+ * there is one; else one line per route tried, each ending with how it went.
  */
 export async function ensureChromium(machine: Machine): Promise<Outcome> {
+  const fail = (headline: string): Outcome => ({
+    ok: false,
+    message: `${headline}\n${ways(machine.command)}`,
+  });
+  const endLine = (text: string) => machine.write(`${text}\n`);
+  /** Runs `commands` in turn, then starts what `find` names; the browser's name, if it starts. */
+  const tryRoute = async (name: string, commands: string[][], find: () => SetUp | undefined) => {
+    machine.write(`${name} (${commands.map((command) => command.join(' ')).join(' && ')})... `);
+    for (const [command, ...args] of commands) {
+      const { ok, output } = await machine.run(command, args);
+      if (!ok) return void endLine(`failed: ${failureLine(output)}`);
+    }
+    const browser = find();
+    if (!browser) return void endLine('done, but no Chromium on PATH.');
+    const error = await machine.tryLaunch(browser.path);
+    if (error) return void endLine(`done, but it does not start: ${firstLine(error)}`);
+    endLine(browser.path ? `done: ${browser.path}.` : 'done.');
+    return browser.name;
+  };
+
   const chosen = machine.findChromium();
   if (chosen !== undefined) {
     const error = await machine.tryLaunch(chosen);
-    return error ? fail(`${chosen} does not start: ${error.message.split('\n')[0]}`) : ok(chosen);
+    return error
+      ? fail(`${chosen} does not start: ${firstLine(error)}`)
+      : { ok: true, browser: chosen };
   }
-  if (!(await machine.tryLaunch(undefined))) return ok(PLAYWRIGHT_CHROMIUM);
+  if (!(await machine.tryLaunch(undefined))) return { ok: true, browser: PLAYWRIGHT_CHROMIUM };
 
-  machine.log(`No Chromium found; downloading Playwright's own (${PLAYWRIGHT_INSTALL.join(' ')}).`);
-  const [command, ...args] = PLAYWRIGHT_INSTALL;
-  if ((await machine.run(command, args)) && !(await machine.tryLaunch(undefined))) {
-    return ok(PLAYWRIGHT_CHROMIUM);
-  }
-
+  endLine("No Chromium found (CHROMIUM_PATH, PATH, Playwright's own); setting one up.");
+  const own = await tryRoute("Downloading Playwright's own Chromium", [PLAYWRIGHT_INSTALL], () => ({
+    path: undefined,
+    name: PLAYWRIGHT_CHROMIUM,
+  }));
+  if (own) return { ok: true, browser: own };
   if (machine.isRoot && machine.distro.some((id) => APT_DISTROS.includes(id))) {
-    machine.log("Installing Debian's chromium package (apt-get install chromium).");
-    if (
-      (await machine.run('apt-get', ['update'])) &&
-      (await machine.run('apt-get', ['install', '-y', 'chromium']))
-    ) {
-      const installed = machine.findChromium();
-      if (installed !== undefined && !(await machine.tryLaunch(installed))) return ok(installed);
-    }
+    const installed = await tryRoute(
+      "Installing Debian's chromium package",
+      [APT_UPDATE, APT_INSTALL],
+      () => {
+        const path = machine.findChromium();
+        return path === undefined ? undefined : { path, name: path };
+      },
+    );
+    if (installed) return { ok: true, browser: installed };
   }
   return fail('No Chromium for the browser tests, and none could be set up.');
 }

@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../../support/chromium';
-import { distroIds, ensureChromium, type Machine } from './chromium-setup';
+import { finished } from '../../support/expo-cli';
+import { distroIds, ensureChromium, invokingCommand, type Machine } from './chromium-setup';
 
 function readOsRelease(): string {
   try {
@@ -26,21 +27,22 @@ const machine: Machine = {
       return error as Error;
     }
   },
-  run: (command, args) =>
-    new Promise((resolve) => {
-      const child = spawn(command, args, {
-        stdio: 'inherit',
-        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-      });
-      child.once('error', (error) => {
-        console.error(`${command}: ${error.message}`);
-        resolve(false);
-      });
-      child.once('close', (code) => resolve(code === 0));
-    }),
+  async run(command, args) {
+    const child = spawn(command, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    try {
+      const { exitCode, output } = await finished(child);
+      return { ok: exitCode === 0, output };
+    } catch (error) {
+      return { ok: false, output: `${command}: ${(error as Error).message}` };
+    }
+  },
   isRoot: process.getuid?.() === 0,
   distro: distroIds(readOsRelease()),
-  log: (message) => console.log(message),
+  command: invokingCommand(process.env.npm_lifecycle_event),
+  write: (text) => process.stdout.write(text),
 };
 
 void ensureChromium(machine).then((outcome) => {
