@@ -24,23 +24,12 @@ const PLUGIN_RULES = {
   'RegExp.prototype.unicodeSets': ['no-regexp-v-flag'],
   'Symbol.dispose': ['no-symbol-dispose'],
   'Symbol.asyncDispose': ['no-symbol-asyncdispose'],
-  // Annex B's HTML methods, one rule for all.
+  // Annex B's HTML methods (the only String.prototype entries of the list), one rule for all.
   ...Object.fromEntries(
-    [
-      'anchor',
-      'big',
-      'blink',
-      'bold',
-      'fixed',
-      'fontcolor',
-      'fontsize',
-      'italics',
-      'link',
-      'small',
-      'strike',
-      'sub',
-      'sup',
-    ].map((name) => [`String.prototype.${name}`, ['no-string-create-html-methods']]),
+    HERMES_LACKS.filter((path) => path.startsWith('String.prototype.')).map((path) => [
+      path,
+      ['no-string-create-html-methods'],
+    ]),
   ),
 };
 
