@@ -16,7 +16,7 @@ if (process.env.NODE_ENV === 'production') {
 
 // Expo's opt-out of its own global fetch (inlined into the bundle, so set for every bundling
 // command). The app makes no request; with it, start-up skips the check that loads React Native's
-// fetch and, through it, the URL polyfill, about 45 KB of code run before the first frame.
+// fetch and, through it, the URL polyfill, code run before the first frame.
 process.env.EXPO_PUBLIC_USE_RN_FETCH ??= '1';
 
 /**
@@ -45,7 +45,7 @@ function isInstalled(name) {
 
 /**
  * React Native Web's Animated object carries FlatList, SectionList and ScrollView, so Paper's use
- * of Animated bundles them and the list machinery behind them (an eighth of the web bundle). The
+ * of Animated bundles them and the list machinery behind them. The
  * app renders no list or scroll view, so on web they resolve to empty modules, in development
  * too: Animated.FlatList, Animated.SectionList and Animated.ScrollView are undefined there.
  */
@@ -54,7 +54,7 @@ const UNUSED_ANIMATED_COMPONENTS =
 
 /**
  * Paper's shadow style takes one colour from its MD2 palette through `import * as`, which keeps
- * the whole palette in the web bundle (3.7 KiB gzip); Paper's named imports of it are
+ * the whole palette in the web bundle; Paper's named imports of it are
  * tree-shaken. On web that import resolves to a module re-exporting just the colour it reads.
  */
 const PAPER_SHADOW = /react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/;
