@@ -33,6 +33,8 @@ export interface AndroidReleaseBundle {
 export async function buildAndroidReleaseBundle(options: {
   websiteUrl: string;
   minify?: boolean;
+  /** The bundle's entry, relative to the project's root: `index.ts` unless told. */
+  entryFile?: string;
 }): Promise<AndroidReleaseBundle> {
   const dir = await mkdtemp(join(tmpdir(), 'talvora-android-bundle-'));
   const bundleFile = join(dir, 'index.android.bundle');
@@ -58,7 +60,7 @@ export async function buildAndroidReleaseBundle(options: {
         'false',
         '--reset-cache',
         '--entry-file',
-        join(ROOT, 'index.ts'),
+        join(ROOT, options.entryFile ?? 'index.ts'),
         '--bundle-output',
         bundleFile,
         '--assets-dest',
