@@ -19,6 +19,7 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: [
         '<rootDir>/src',
+        '<rootDir>/bench',
         '<rootDir>/config',
         '<rootDir>/scripts',
         '<rootDir>/support',

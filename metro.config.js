@@ -54,8 +54,9 @@ const UNUSED_ANIMATED_COMPONENTS =
 
 /**
  * Paper's shadow style takes one colour from its MD2 palette through `import * as`, which keeps
- * the whole palette in the web bundle; Paper's named imports of it are
- * tree-shaken. On web that import resolves to a module re-exporting just the colour it reads.
+ * the whole palette in the bundle and runs it at start-up; Paper's named imports of it are
+ * tree-shaken. On web and Android alike, that import resolves to a module re-exporting just the
+ * colour it reads.
  */
 const PAPER_SHADOW = /react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/;
 const PAPER_SHADOW_COLORS = path.join(__dirname, 'metro', 'paper-shadow-colors.js');
@@ -83,11 +84,7 @@ const cacheVersion = createHash('sha256').update(JSON.stringify(inlined)).digest
 /** @type {NonNullable<import('expo/metro-config').MetroConfig['resolver']>['resolveRequest']} */
 const resolveRequest = (context, moduleName, platform) => {
   if (MISSING_ICON_PACKAGES.has(moduleName)) return { type: 'empty' };
-  if (
-    platform === 'web' &&
-    moduleName === './themes/v2/colors' &&
-    PAPER_SHADOW.test(context.originModulePath)
-  ) {
+  if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);

@@ -10,11 +10,30 @@ const GET_APP_CONFIG = join(
   dirname(require.resolve('expo-constants/package.json')),
   'scripts/getAppConfig.js',
 );
-// The compiler React Native's Gradle plugin picks on Linux (PathUtils.kt), with its default flags.
-const HERMESC = join(
-  dirname(require.resolve('hermes-compiler/package.json')),
-  'hermesc/linux64-bin/hermesc',
-);
+/** The OS folders of the hermes-compiler package, as React Native's Gradle plugin names them. */
+const OS_BIN: Partial<Record<NodeJS.Platform, string>> = {
+  linux: 'linux64-bin',
+  darwin: 'osx-bin',
+  win32: 'win64-bin',
+};
+
+/** The hermesc a release build runs: hermes-compiler's, found the way React Native's Gradle plugin does. */
+function hermesc(): string {
+  const osBin = OS_BIN[process.platform];
+  if (!osBin) throw new Error(`hermes-compiler ships no hermesc for ${process.platform}`);
+  const reactNative = require.resolve('react-native/package.json');
+  const packageDir = dirname(
+    require.resolve('hermes-compiler/package.json', { paths: [reactNative] }),
+  );
+  return join(
+    packageDir,
+    'hermesc',
+    osBin,
+    process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+  );
+}
+
+// BundleHermesCTask's default hermesFlags: debug info goes to the source map, not the bytecode.
 const HERMES_FLAGS = ['-O', '-output-source-map'];
 
 /** The JavaScript and app config a release APK carries, built into a temporary folder. */
@@ -42,6 +61,8 @@ export interface AndroidReleaseBundle {
 export async function buildAndroidReleaseBundle(options: {
   websiteUrl: string;
   minify?: boolean;
+  /** The bundle's entry, relative to the project's root: `index.ts` unless told. */
+  entryFile?: string;
 }): Promise<AndroidReleaseBundle> {
   const dir = await mkdtemp(join(tmpdir(), 'talvora-android-bundle-'));
   const bundleFile = join(dir, 'index.android.bundle');
@@ -67,7 +88,7 @@ export async function buildAndroidReleaseBundle(options: {
         'false',
         '--reset-cache',
         '--entry-file',
-        join(ROOT, 'index.ts'),
+        join(ROOT, options.entryFile ?? 'index.ts'),
         '--bundle-output',
         bundleFile,
         '--assets-dest',
@@ -81,7 +102,7 @@ export async function buildAndroidReleaseBundle(options: {
       exec([GET_APP_CONFIG, join(ROOT, 'android'), dir]),
     ]);
     const bytecodeFile = `${bundleFile}.hbc`;
-    await run(HERMESC, [
+    await run(hermesc(), [
       '-w',
       '-emit-binary',
       '-max-diagnostic-width=80',

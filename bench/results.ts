@@ -1,0 +1,69 @@
+import type { FileSizes } from './sizes';
+import type { Spread } from './stats';
+
+/** Early presses that opened no window, more than one, and later presses not opening exactly one. */
+export interface PressOutcomes {
+  presses: number;
+  lost: number;
+  doubled: number;
+  lateNotOne: number;
+}
+
+/** One web page's measurements, round by round (a null where a press opened nothing). */
+export interface PageRounds {
+  paintedMs: number[];
+  laidOutMs: number[];
+  firstWorkingPressMs: number[];
+  earlyPressToOpenMs: (number | null)[];
+  pressToOpenMs: (number | null)[];
+}
+
+/** One web page's figures over the rounds. */
+export interface PageFigures {
+  rounds: PageRounds;
+  painted: Spread;
+  laidOut: Spread;
+  firstWorkingPress: Spread;
+  earlyPressToOpen: Spread | null;
+  pressToOpen: Spread | null;
+  earlyPresses: PressOutcomes;
+  blocked: number;
+  errors: string[];
+  openedUrls: (string | null)[];
+}
+
+/** One Android screen's figures: its release bytecode and its starts in the fake runtime. */
+export interface AndroidFigures {
+  bytecodeBytes: number;
+  modules: number;
+  bytes: number;
+  firstCommitMs: number[];
+  firstCommit: Spread;
+  /** Code the first frame does without, found in the bundle (see sizes.ts). */
+  markers: string[];
+}
+
+/** Everything a run measured, as `bench/results/latest.json` holds it. */
+export interface BenchResults {
+  date: string;
+  setup: {
+    browser: string;
+    cpuSlowdown: number;
+    rounds: number;
+    androidRounds: number;
+    viewport: string;
+    /** Each phase's wall-clock seconds. */
+    seconds: Record<string, number>;
+  };
+  web: FileSizes;
+  app: PageFigures;
+  floor: PageFigures;
+  /** The app's figures over the floor's, each the spread of the rounds' ratios. */
+  webRatios: { painted: Spread; laidOut: Spread; firstWorkingPress: Spread };
+  android: {
+    app: AndroidFigures;
+    reference: AndroidFigures;
+    /** The app's over the plain reference's (time: the spread of the rounds' ratios). */
+    ratios: { bytecode: number; modules: number; bytes: number; firstCommit: Spread };
+  };
+}

@@ -1,0 +1,245 @@
+import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import type { Browser } from '@playwright/test';
+
+import { DEFAULT_WEBSITE_URL } from '../config/website-url';
+import { buildAndroidReleaseBundle } from '../support/android-release-bundle';
+import { exportApp } from '../support/export-app';
+import { appHasHydrated } from '../support/hydration';
+import { ROOT } from '../support/project';
+import { serveDirectory, type StaticServer } from '../support/static-server';
+import { VIEWPORT } from '../support/viewport';
+import { measureAndroidStartups, type StartupSample } from './android-startup';
+import {
+  burstTrial,
+  launchBrowser,
+  type BurstTrial,
+  pressTrial,
+  type PressTrial,
+  type TrialOptions,
+} from './browser';
+import { renderChart } from './chart';
+import { progressLog, type ProgressLog } from './progress';
+import { writeReadmeSection } from './readme-section';
+import { benchChart, formatMarkdown, formatReport } from './report';
+import type { AndroidFigures, BenchResults, PageFigures } from './results';
+import { measureFiles, unwantedMarkers } from './sizes';
+import { measured, ratioOfRounds, summarize } from './stats';
+import { ANDROID_ROUNDS, APP_TITLE, CPU_SLOWDOWN, ROUNDS, START_LABEL } from './targets';
+
+const BENCH_DIR = __dirname;
+/** The plain React Native screen the Android figures are held against. */
+const REFERENCE_ENTRY = 'bench/android-reference/index.tsx';
+/** Committed, so the README's chart is the latest run's; the JSON stays local. */
+const CHART_FILE = 'docs/bench/chart.svg';
+const README_FILE = 'README.md';
+const RESULTS_FILE = join(BENCH_DIR, 'results', 'latest.json');
+
+const summarizeOrNull = (values: (number | null)[]) => {
+  const known = measured(values);
+  return known.length ? summarize(known) : null;
+};
+
+/** One page's figures from its rounds of press and burst trials. */
+function pageFigures(presses: PressTrial[], bursts: BurstTrial[]): PageFigures {
+  const rounds = {
+    paintedMs: presses.map((t) => t.paintedMs),
+    laidOutMs: presses.map((t) => t.laidOutMs),
+    firstWorkingPressMs: bursts.map((t) => t.firstOpenMs),
+    earlyPressToOpenMs: presses.map((t) => t.earlyPressToOpenMs),
+    pressToOpenMs: presses.map((t) => t.pressToOpenMs),
+  };
+  const trials = [...presses, ...bursts];
+  return {
+    rounds,
+    painted: summarize(rounds.paintedMs),
+    laidOut: summarize(rounds.laidOutMs),
+    firstWorkingPress: summarize(rounds.firstWorkingPressMs),
+    earlyPressToOpen: summarizeOrNull(rounds.earlyPressToOpenMs),
+    pressToOpen: summarizeOrNull(rounds.pressToOpenMs),
+    earlyPresses: {
+      presses: presses.length,
+      lost: presses.filter((t) => t.earlyOpens === 0).length,
+      doubled: presses.filter((t) => t.earlyOpens > 1).length,
+      lateNotOne: presses.filter((t) => t.lateOpens !== 1).length,
+    },
+    blocked: trials.reduce((sum, t) => sum + t.blocked.length, 0),
+    errors: [...new Set(trials.flatMap((t) => t.errors))],
+    openedUrls: [...new Set(presses.map((t) => t.openedUrl))],
+  };
+}
+
+/**
+ * Loads each page once per kind of trial (a press, then a burst of clicks) per round, in fresh
+ * contexts, the pages' order alternating between rounds, after one unrecorded warm-up of each.
+ */
+async function timePages(
+  browser: Browser,
+  pages: { url: string; options: TrialOptions }[],
+  log: ProgressLog,
+): Promise<PageFigures[]> {
+  for (const { url, options } of pages) {
+    await pressTrial(browser, url, options);
+    await burstTrial(browser, url, options);
+  }
+  const presses: PressTrial[][] = pages.map(() => []);
+  const bursts: BurstTrial[][] = pages.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = pages.map((_, i) => i);
+    if (round % 2) order.reverse();
+    for (const i of order) {
+      presses[i].push(await pressTrial(browser, pages[i].url, pages[i].options));
+      bursts[i].push(await burstTrial(browser, pages[i].url, pages[i].options));
+    }
+    log.count('browser rounds', round + 1, ROUNDS);
+  }
+  return pages.map((_, i) => pageFigures(presses[i], bursts[i]));
+}
+
+/** One Android screen's figures. */
+function androidFigures(bytecodeBytes: number, code: string, starts: StartupSample[]) {
+  const firstCommitMs = starts.map((s) => s.firstCommitMs);
+  return {
+    bytecodeBytes,
+    modules: starts[0].modules,
+    bytes: starts[0].bytes,
+    firstCommitMs,
+    firstCommit: summarize(firstCommitMs),
+    markers: unwantedMarkers(code),
+  } satisfies AndroidFigures;
+}
+
+async function main() {
+  const log = progressLog();
+  log.line(
+    `Talvora benchmark: builds the web app and two Android bundles, then ${ROUNDS} rounds in ` +
+      `Chromium and ${ANDROID_ROUNDS} Android rounds (about three minutes)`,
+  );
+  const outDir = await mkdtemp(join(tmpdir(), 'talvora-bench-'));
+  const cleanups: (() => Promise<void>)[] = [() => rm(outDir, { recursive: true, force: true })];
+  const servers: StaticServer[] = [];
+  try {
+    const cacheDir = join(outDir, 'metro-cache');
+    await mkdir(cacheDir);
+    const track = <T extends { remove: () => Promise<void> }>(build: T) => {
+      cleanups.push(build.remove);
+      return build;
+    };
+    const builds = [
+      log.phase('web build (npm run build:web)', async () => {
+        // The run's own Metro cache: Metro would otherwise reuse other builds' transforms.
+        const build = await exportApp({ platform: 'web', cacheDir });
+        if (build.exitCode === 0) return track(build);
+        await build.remove();
+        throw new Error(`npm run build:web failed (${build.exitCode}):\n${build.output}`);
+      }),
+      log
+        .phase('Android release bundle, app', () =>
+          buildAndroidReleaseBundle({ websiteUrl: DEFAULT_WEBSITE_URL }),
+        )
+        .then(track),
+      log
+        .phase('Android release bundle, plain reference', () =>
+          buildAndroidReleaseBundle({
+            websiteUrl: DEFAULT_WEBSITE_URL,
+            entryFile: REFERENCE_ENTRY,
+          }),
+        )
+        .then(track),
+    ] as const;
+    // Every build finishes, and is cleaned up, before a failed one stops the run.
+    await Promise.allSettled(builds);
+    const [web, appBundle, referenceBundle] = await Promise.all(builds);
+    // hermesc with the release flags ran in each build: the bundle as an APK ships it.
+    const [appBytecode, referenceBytecode] = [appBundle, referenceBundle].map(
+      (bundle) => bundle.bytecode.length,
+    );
+    const webSizes = await measureFiles(web.siteDir, '.js');
+
+    // The floor page shows the app's own logo files.
+    const floorDir = join(outDir, 'floor');
+    await cp(join(BENCH_DIR, 'floor'), floorDir, { recursive: true });
+    await cp(join(ROOT, 'assets', 'images'), join(floorDir, 'images'), { recursive: true });
+    const appServer = await serveDirectory(web.siteDir, 0);
+    servers.push(appServer);
+    const floorServer = await serveDirectory(floorDir, 0);
+    servers.push(floorServer);
+
+    const browser = await launchBrowser();
+    const browserVersion = `Chromium ${browser.version()}`;
+    const shared = { label: START_LABEL, logoAlt: APP_TITLE, cpuSlowdown: CPU_SLOWDOWN };
+    const [app, floor] = await log
+      .phase('browser', () =>
+        timePages(
+          browser,
+          [
+            { url: `${appServer.origin}/`, options: { ...shared, isSettled: appHasHydrated } },
+            // The floor page has nothing to wait for.
+            { url: `${floorServer.origin}/`, options: { ...shared, isSettled: () => true } },
+          ],
+          log,
+        ),
+      )
+      .finally(() => browser.close());
+
+    const [appStarts, referenceStarts] = await log.phase('Android start-up', () =>
+      measureAndroidStartups([appBundle, referenceBundle], ANDROID_ROUNDS, (done) =>
+        log.count('Android rounds', done, ANDROID_ROUNDS),
+      ),
+    );
+    const androidApp = androidFigures(appBytecode, appBundle.code, appStarts);
+    const reference = androidFigures(referenceBytecode, referenceBundle.code, referenceStarts);
+
+    const results: BenchResults = {
+      date: new Date().toISOString(),
+      setup: {
+        browser: browserVersion,
+        cpuSlowdown: CPU_SLOWDOWN,
+        rounds: ROUNDS,
+        androidRounds: ANDROID_ROUNDS,
+        viewport: `${VIEWPORT.width}×${VIEWPORT.height}`,
+        seconds: log.seconds,
+      },
+      web: webSizes,
+      app,
+      floor,
+      webRatios: {
+        painted: ratioOfRounds(app.rounds.paintedMs, floor.rounds.paintedMs),
+        laidOut: ratioOfRounds(app.rounds.laidOutMs, floor.rounds.laidOutMs),
+        firstWorkingPress: ratioOfRounds(
+          app.rounds.firstWorkingPressMs,
+          floor.rounds.firstWorkingPressMs,
+        ),
+      },
+      android: {
+        app: androidApp,
+        reference,
+        ratios: {
+          bytecode: androidApp.bytecodeBytes / reference.bytecodeBytes,
+          modules: androidApp.modules / reference.modules,
+          bytes: androidApp.bytes / reference.bytes,
+          firstCommit: ratioOfRounds(androidApp.firstCommitMs, reference.firstCommitMs),
+        },
+      },
+    };
+
+    console.log(formatReport(results));
+    await mkdir(dirname(RESULTS_FILE), { recursive: true });
+    await writeFile(RESULTS_FILE, JSON.stringify(results, null, 2) + '\n');
+    await mkdir(dirname(join(ROOT, CHART_FILE)), { recursive: true });
+    await writeFile(join(ROOT, CHART_FILE), renderChart(...benchChart(results)));
+    await writeReadmeSection(join(ROOT, README_FILE), formatMarkdown(results, CHART_FILE));
+    log.line(`wrote ${README_FILE} (figures), ${CHART_FILE} and bench/results/latest.json`);
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+    await Promise.all(cleanups.map((remove) => remove()));
+  }
+}
+
+// A missed target is reported, not failed: only a build or run that breaks exits non-zero.
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,7 +1,0 @@
-/** Median, minimum and maximum of a non-empty list of numbers. */
-export function summarize(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1], count: sorted.length };
-}
