@@ -1,11 +1,13 @@
 // npm run build:web [-- --output-dir DIR] [--dev]: exports the web app (dist/ by default) and
 // pre-renders its screen into index.html, so the first HTML frame shows the page and the button.
+// Each chunk starts with V8's compile hint (compile-hint.ts).
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { runExpo } from '../../support/expo-cli';
+import { addCompileHintToExport } from './compile-hint';
 import { injectPrerender } from './inject-prerender';
 import { runPrerender } from './run-prerender';
 
@@ -39,6 +41,8 @@ async function main(): Promise<void> {
       outputDir,
       ...(values.dev ? ['--dev'] : []),
     ]);
+    const scripts = join(outputDir, '_expo', 'static', 'js', 'web');
+    await addCompileHintToExport(outputDir, scripts);
     const bundle = join(work, 'prerender.js');
     await expo([
       'export:embed',
@@ -59,7 +63,6 @@ async function main(): Promise<void> {
     if (!screen?.markup.includes('<')) throw new Error(`${PRERENDER_ENTRY} rendered nothing`);
 
     const page = join(outputDir, 'index.html');
-    const scripts = join(outputDir, '_expo', 'static', 'js', 'web');
     const names = (await readdir(scripts)).filter((name) => name.endsWith('.js'));
     await writeFile(page, injectPrerender(await readFile(page, 'utf8'), screen, names));
     console.log(`Pre-rendered the screen into ${page}`);
