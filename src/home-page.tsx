@@ -24,19 +24,22 @@ function _MyHomePageState() {
     <View style={styles.page}>
       <SafeAreaView style={styles.content}>
         <Logo />
-        <Button
-          mode="elevated"
-          buttonColor={START_BUTTON_COLOR}
-          textColor={START_BUTTON_TEXT_COLOR}
-          style={styles.button}
-          labelStyle={styles.label}
-          lang={START_LABEL_LANGUAGE}
-          accessibilityLanguage={START_LABEL_LANGUAGE}
-          // Not awaited: a failure goes uncaught to the console and the button stays as it is.
-          onPress={() => void _launchUrl()}
-        >
-          {START_LABEL}
-        </Button>
+        {/* The label's language sits on a view that never re-renders: react-native-web gives an
+            element with `lang` a new locale context at each render, so on the Button every frame
+            of its press animation would re-render its inner views and label too. */}
+        <View lang={START_LABEL_LANGUAGE} accessibilityLanguage={START_LABEL_LANGUAGE}>
+          <Button
+            mode="elevated"
+            buttonColor={START_BUTTON_COLOR}
+            textColor={START_BUTTON_TEXT_COLOR}
+            style={styles.button}
+            labelStyle={styles.label}
+            // Not awaited: a failure goes uncaught to the console and the button stays as it is.
+            onPress={() => void _launchUrl()}
+          >
+            {START_LABEL}
+          </Button>
+        </View>
       </SafeAreaView>
     </View>
   );

@@ -18,11 +18,14 @@ describe('.gitignore', () => {
     ).resolves.toBeDefined();
   });
 
-  it.each(['app.config.ts', 'eas.json'])('keeps %s in git', async (file) => {
-    await expect(
-      run('git', ['check-ignore', '--no-index', '-q', file], { cwd: ROOT }),
-    ).rejects.toMatchObject({
-      code: 1,
-    });
-  });
+  it.each(['app.config.ts', 'eas.json', 'scripts/web-build/compile-hint.ts'])(
+    'keeps %s in git',
+    async (file) => {
+      await expect(
+        run('git', ['check-ignore', '--no-index', '-q', file], { cwd: ROOT }),
+      ).rejects.toMatchObject({
+        code: 1,
+      });
+    },
+  );
 });

@@ -1,12 +1,14 @@
 // npm run build:web [-- --output-dir DIR] [--dev]: exports the web app (dist/ by default) and
 // pre-renders its screen into index.html, so the first HTML frame shows the page and the button.
-// A production build also gets the _headers its static host should send (deploy-headers.ts).
+// Each chunk starts with V8's compile hint (compile-hint.ts). A production build also gets the
+// _headers its static host should send (deploy-headers.ts).
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { runExpo } from '../../support/expo-cli';
+import { addCompileHintToExport } from './compile-hint';
 import { deployHeaders, formatHeadersFile, inlineScripts, scriptHash } from './deploy-headers';
 import { injectPrerender } from './inject-prerender';
 import { runPrerender } from './run-prerender';
@@ -41,6 +43,8 @@ async function main(): Promise<void> {
       outputDir,
       ...(values.dev ? ['--dev'] : []),
     ]);
+    const scripts = join(outputDir, '_expo', 'static', 'js', 'web');
+    await addCompileHintToExport(outputDir, scripts);
     const bundle = join(work, 'prerender.js');
     await expo([
       'export:embed',
@@ -61,7 +65,6 @@ async function main(): Promise<void> {
     if (!screen?.markup.includes('<')) throw new Error(`${PRERENDER_ENTRY} rendered nothing`);
 
     const page = join(outputDir, 'index.html');
-    const scripts = join(outputDir, '_expo', 'static', 'js', 'web');
     const names = (await readdir(scripts)).filter((name) => name.endsWith('.js'));
     const html = injectPrerender(await readFile(page, 'utf8'), screen, names);
     await writeFile(page, html);
