@@ -67,29 +67,28 @@ async function waitUntilDrawn(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
-/**
- * Holds back the app's chunk (React, Paper and the screen), so the page stays as the build
- * pre-rendered it, with only the launch script running, until the returned function is called.
- */
-export async function holdApp(page: Page): Promise<() => void> {
+/** Holds back the page's scripts at `pattern` until the returned function is called. */
+async function holdScript(page: Page, pattern: string): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/web-app-*.js', async (route) => {
+  await page.route(pattern, async (route) => {
     await held;
     await route.fallback();
   });
   return release;
 }
 
+/**
+ * Holds back the app's chunk (React, Paper and the screen), so the page stays as the build
+ * pre-rendered it, with only the launch script running, until the returned function is called.
+ */
+export function holdApp(page: Page): Promise<() => void> {
+  return holdScript(page, '**/_expo/static/js/web/web-app-*.js');
+}
+
 /** Holds back the launch script (the entry), so only the page's click recorder runs, until released. */
-export async function holdLaunch(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    await held;
-    await route.fallback();
-  });
-  return release;
+export function holdLaunch(page: Page): Promise<() => void> {
+  return holdScript(page, '**/_expo/static/js/web/index-*.js');
 }
 
 /** Opens the app with its chunk held back (see holdApp) and waits until the pre-rendered screen is drawn. */
