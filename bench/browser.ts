@@ -1,6 +1,5 @@
-import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import { findChromium } from '../support/chromium';
 import { VIEWPORT } from '../support/viewport';
 import { installProbe, type PageMarks, type Point, type ProbeTargets } from './page-probe';
 
@@ -57,11 +56,6 @@ export interface PressTrial extends TrialLog {
 export interface BurstTrial extends TrialLog {
   firstOpenMs: number;
   clicks: number;
-}
-
-/** Headless Chromium without a GPU. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -6,6 +6,7 @@ import type { Browser } from '@playwright/test';
 
 import { DEFAULT_WEBSITE_URL } from '../config/website-url';
 import { buildAndroidReleaseBundle } from '../support/android-release-bundle';
+import { findChromium, launchChromium } from '../support/chromium';
 import { exportApp } from '../support/export-app';
 import { appHasHydrated } from '../support/hydration';
 import { ROOT } from '../support/project';
@@ -14,7 +15,6 @@ import { VIEWPORT } from '../support/viewport';
 import { measureAndroidStartups, type StartupSample } from './android-startup';
 import {
   burstTrial,
-  launchBrowser,
   type BurstTrial,
   pressTrial,
   type PressTrial,
@@ -167,7 +167,7 @@ async function main() {
     const floorServer = await serveDirectory(floorDir, 0);
     servers.push(floorServer);
 
-    const browser = await launchBrowser();
+    const browser = await launchChromium(findChromium());
     const browserVersion = `Chromium ${browser.version()}`;
     const shared = { label: START_LABEL, logoAlt: APP_TITLE, cpuSlowdown: CPU_SLOWDOWN };
     const [app, floor] = await log

@@ -1,6 +1,8 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import { chromium, type Browser } from '@playwright/test';
+
 /** Names a system Chromium or Chrome goes by on PATH, in order of preference. */
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -26,4 +28,9 @@ export function findChromium(
     }
   }
   return undefined;
+}
+
+/** Headless Chromium without a GPU, from `executablePath` (Playwright's own when undefined). */
+export function launchChromium(executablePath: string | undefined): Promise<Browser> {
+  return chromium.launch({ executablePath, args: ['--disable-gpu'] });
 }

@@ -2,9 +2,7 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
-import { chromium } from '@playwright/test';
-
-import { findChromium } from '../../support/chromium';
+import { findChromium, launchChromium } from '../../support/chromium';
 import { finished } from '../../support/expo-cli';
 import { distroIds, ensureChromium, invokingCommand, type Machine } from './chromium-setup';
 
@@ -20,7 +18,7 @@ const machine: Machine = {
   findChromium: () => findChromium(),
   async tryLaunch(executablePath) {
     try {
-      const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+      const browser = await launchChromium(executablePath);
       await browser.close();
       return undefined;
     } catch (error) {

@@ -2,9 +2,7 @@
 // Run: npm run pictures
 import { relative } from 'node:path';
 
-import { chromium } from '@playwright/test';
-
-import { findChromium } from '../../support/chromium';
+import { findChromium, launchChromium } from '../../support/chromium';
 import { exportApp } from '../../support/export-app';
 import { ROOT } from '../../support/project';
 import { serveDirectory } from '../../support/static-server';
@@ -28,10 +26,7 @@ async function main(): Promise<number> {
       return 1;
     }
     const server = await serveDirectory(build.siteDir, 0);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu'],
-    });
+    const browser = await launchChromium(findChromium());
     try {
       report(await makePictures(browser, server.origin));
     } finally {
