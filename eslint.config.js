@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const esX = require('eslint-plugin-es-x');
 
-const { HERMES_LACKS } = require('./support/hermes-builtins');
+const { HERMES_LACKS } = require('./test/helpers/hermes-builtins');
 
 // The code Hermes runs on Android: the app's sources, less those for the browser or for Jest.
 const ANDROID_CODE = {

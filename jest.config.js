@@ -22,7 +22,6 @@ module.exports = {
         '<rootDir>/bench',
         '<rootDir>/config',
         '<rootDir>/scripts',
-        '<rootDir>/support',
         '<rootDir>/test',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],

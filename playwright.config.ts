@@ -2,9 +2,9 @@ import { cpus } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './support/chromium';
-import { freePort } from './support/free-port';
-import { VIEWPORT } from './support/viewport';
+import { findChromium } from './scripts/chromium/chromium';
+import { freePort } from './test/helpers/free-port';
+import { VIEWPORT } from './test/helpers/viewport';
 
 // The export under test is served on E2E_PORT, else on a free port. Set here, in the runner, so the
 // workers, which load this file again, inherit the same one.

@@ -2,8 +2,8 @@ import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 
-import { ROOT } from '../support/project';
-import { type AndroidRun, runAndroidBundle } from '../support/fake-android-native';
+import { ROOT } from '../scripts/project/project';
+import { type AndroidRun, runAndroidBundle } from '../test/helpers/fake-android-native';
 
 const run = promisify(execFile);
 

@@ -5,13 +5,13 @@ import { dirname, join } from 'node:path';
 import type { Browser } from '@playwright/test';
 
 import { DEFAULT_WEBSITE_URL } from '../config/website-url';
-import { buildAndroidReleaseBundle } from '../support/android-release-bundle';
-import { findChromium, launchChromium } from '../support/chromium';
-import { exportApp } from '../support/export-app';
-import { appHasHydrated } from '../support/hydration';
-import { ROOT } from '../support/project';
-import { serveDirectory, type StaticServer } from '../support/static-server';
-import { VIEWPORT } from '../support/viewport';
+import { buildAndroidReleaseBundle } from '../scripts/project/android-release-bundle';
+import { findChromium, launchChromium } from '../scripts/chromium/chromium';
+import { exportApp } from '../scripts/project/export-app';
+import { appHasHydrated } from '../test/helpers/hydration';
+import { ROOT } from '../scripts/project/project';
+import { serveDirectory, type StaticServer } from '../test/helpers/static-server';
+import { VIEWPORT } from '../test/helpers/viewport';
 import { measureAndroidStartups, type StartupSample } from './android-startup';
 import {
   burstTrial,

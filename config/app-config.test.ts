@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { createAppConfig } from './app-config';
 import { APP_LOCALE, APP_TITLE, PAGE_COLOR } from '../src/constants';
-import { buildEnv, ROOT, run } from '../support/project';
+import { buildEnv, ROOT, run } from '../scripts/project/project';
 
 /** The app config for a build whose only settings are `env`. */
 const appConfig = (env: Record<string, string> = {}) => createAppConfig({}, env);

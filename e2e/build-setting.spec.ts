@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { openApp, startButton } from './app-page';
-import { exportApp, type AppExport } from '../support/export-app';
+import { exportApp, type AppExport } from '../scripts/project/export-app';
 import { expect, test } from './fixtures';
-import { serveDirectory, type StaticServer } from '../support/static-server';
+import { serveDirectory, type StaticServer } from '../test/helpers/static-server';
 
 // Each case runs the web build (an export and the pre-render's bundle), which can take a minute
 // from a cold Metro cache.

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { openApp, settlePress, standInWebsite, startButton } from './app-page';
 import { startDevServer, type DevServer } from './dev-server';
 import { expect, test } from './fixtures';
-import { recordPageLog } from '../support/page-log';
+import { recordPageLog } from '../test/helpers/page-log';
 
 /** How long an edit may take to reach the page. */
 const UPDATE_TIMEOUT_MS = 20_000;

@@ -13,8 +13,8 @@ import { delimiter, join } from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
-import { freePort } from '../support/free-port';
-import { copyProject, toolEnv } from '../support/project';
+import { freePort } from '../test/helpers/free-port';
+import { copyProject, toolEnv } from '../scripts/project/project';
 import { startButton } from './app-page';
 
 const START_TIMEOUT_MS = 60_000;

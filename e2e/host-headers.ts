@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { headersFor, parseHeadersFile, type HeaderRule } from '../scripts/web-build/deploy-headers';
-import type { StaticServer } from '../support/static-server';
+import type { StaticServer } from '../test/helpers/static-server';
 
 /** A server that answers like a static host reading the build's `_headers`, and those rules. */
 export interface HostServer extends StaticServer {

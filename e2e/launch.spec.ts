@@ -12,7 +12,7 @@ import {
   WEBSITE,
 } from './app-page';
 import { expect, test } from './fixtures';
-import { recordPageLog } from '../support/page-log';
+import { recordPageLog } from '../test/helpers/page-log';
 
 /** Opens the app (`open`: openApp by default) with the pointer resting on the button; the screen then. */
 async function openAppReadyToPress(page: Page, open: (page: Page) => Promise<unknown> = openApp) {

@@ -4,8 +4,8 @@ import { join, relative } from 'node:path';
 import sharp from 'sharp';
 
 import { makePictures, PICTURES_DIR } from '../scripts/images/pictures';
-import { ROOT } from '../support/project';
-import { VIEWPORT } from '../support/viewport';
+import { ROOT } from '../scripts/project/project';
+import { VIEWPORT } from '../test/helpers/viewport';
 import { expect, test } from './fixtures';
 
 /** Every picture the README shows, and its size in pixels. */

@@ -13,9 +13,9 @@ import {
   waitForHydration,
   WEBSITE,
 } from './app-page';
-import { exportApp, type AppExport } from '../support/export-app';
-import { recordPageLog } from '../support/page-log';
-import { serveDirectory, type StaticServer } from '../support/static-server';
+import { exportApp, type AppExport } from '../scripts/project/export-app';
+import { recordPageLog } from '../test/helpers/page-log';
+import { serveDirectory, type StaticServer } from '../test/helpers/static-server';
 import { expect, test } from './fixtures';
 
 /** Keeps the pre-rendered nodes, so a later check can tell hydration (kept) from a re-render. */

@@ -1,6 +1,6 @@
 // The test run's web server: a fresh web build (npm run build:web), served until the run sends SIGTERM.
-import { exportApp } from '../support/export-app';
-import { serveDirectory } from '../support/static-server';
+import { exportApp } from '../scripts/project/export-app';
+import { serveDirectory } from '../test/helpers/static-server';
 
 async function run(port: number): Promise<void> {
   const build = await exportApp();

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { ROOT } from '../support/project';
+import { ROOT } from '../scripts/project/project';
 
 // The adaptive icon guide: a 108 dp canvas, the logo at 48-66 dp, all of it inside the 66 dp
 // safe circle that no launcher mask or motion cuts into.

@@ -6,7 +6,7 @@ import { XML } from 'expo/config-plugins';
 
 import { RECORD_VARIABLE, VARIANT_VARIABLE } from '../config/build-step';
 import { APP_LOCALE, APP_TITLE, PAGE_COLOR } from '../src/constants';
-import { copyProject, npx, packedAppConfig, ROOT } from '../support/project';
+import { copyProject, npx, packedAppConfig, ROOT } from '../scripts/project/project';
 
 // Not the defaults, so the test sees the settings reach the native project.
 const SETTINGS = {

@@ -6,13 +6,13 @@ import { START_LABEL } from '../src/constants';
 import {
   type AndroidReleaseBundle,
   buildAndroidReleaseBundle,
-} from '../support/android-release-bundle';
+} from '../scripts/project/android-release-bundle';
 import {
   type AndroidRun,
   type FabricNode,
   type FakeAndroidOptions,
   runAndroidBundle,
-} from '../support/fake-android-native';
+} from './helpers/fake-android-native';
 
 // Not the default, so the test sees the build's setting reach the phone.
 const WEBSITE = 'https://other.example/';

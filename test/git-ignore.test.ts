@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ROOT, run } from '../support/project';
+import { ROOT, run } from '../scripts/project/project';
 
 describe('.gitignore', () => {
   it.each([

@@ -3,8 +3,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { EXPO_CLI } from '../support/expo-cli';
-import { copyProject, run, toolEnv } from '../support/project';
+import { EXPO_CLI } from '../scripts/project/expo-cli';
+import { copyProject, run, toolEnv } from '../scripts/project/project';
 
 const LEAK = 'https://dotenv-leak.example/';
 const DEFAULT = 'https://talvora.example/';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { rmSync } from 'node:fs';
 
-import { copyProject, npx, packedAppConfig, run } from '../support/project';
+import { copyProject, npx, packedAppConfig, run } from '../scripts/project/project';
 
 const WEBSITE_URL = 'https://omit-dev.talvora.example/';
 

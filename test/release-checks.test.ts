@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT, run } from '../support/project';
+import { ROOT, run } from '../scripts/project/project';
 
 // The scripts the release workflow runs on the real APK, AAB, merged manifest and on what the
 // SDK's and JDK's signing tools say of them; fixtures made by real tools, see the scripts in

@@ -2,8 +2,8 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
-import { findChromium, launchChromium } from '../../support/chromium';
-import { finished } from '../../support/expo-cli';
+import { findChromium, launchChromium } from './chromium';
+import { finished } from '../project/expo-cli';
 import { distroIds, ensureChromium, invokingCommand, type Machine } from './chromium-setup';
 
 function readOsRelease(): string {

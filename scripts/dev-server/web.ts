@@ -5,7 +5,7 @@
 import { release } from 'node:os';
 import { join } from 'node:path';
 
-import { spawnExpo } from '../../support/expo-cli';
+import { spawnExpo } from '../project/expo-cli';
 
 const OPENER = join(__dirname, 'open-browser.mjs');
 

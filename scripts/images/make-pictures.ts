@@ -2,10 +2,10 @@
 // Run: npm run pictures
 import { relative } from 'node:path';
 
-import { findChromium, launchChromium } from '../../support/chromium';
-import { exportApp } from '../../support/export-app';
-import { ROOT } from '../../support/project';
-import { serveDirectory } from '../../support/static-server';
+import { findChromium, launchChromium } from '../chromium/chromium';
+import { exportApp } from '../project/export-app';
+import { ROOT } from '../project/project';
+import { serveDirectory } from '../../test/helpers/static-server';
 import { makePictures, type Picture } from './pictures';
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;

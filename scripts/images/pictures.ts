@@ -8,9 +8,9 @@ import sharp, { type Color, type Sharp } from 'sharp';
 
 import { createAppConfig } from '../../config/app-config';
 import { START_LABEL } from '../../src/constants';
-import { appHasHydrated } from '../../support/hydration';
-import { ROOT } from '../../support/project';
-import { VIEWPORT } from '../../support/viewport';
+import { appHasHydrated } from '../../test/helpers/hydration';
+import { ROOT } from '../project/project';
+import { VIEWPORT } from '../../test/helpers/viewport';
 import { THEMED_ICON_COLORS } from './themed-icon-colors';
 
 /** Where the pictures the README shows are kept. */

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { runExpo } from '../../support/expo-cli';
+import { runExpo } from '../project/expo-cli';
 import { addCompileHintToExport } from './compile-hint';
 import { deployHeaders, formatHeadersFile, inlineScripts, scriptHash } from './deploy-headers';
 import { injectPrerender } from './inject-prerender';

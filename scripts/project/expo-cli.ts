@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
 import { join } from 'node:path';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..', '..');
 
 /** Expo's CLI of this project; the same file Gradle's bundle step runs through `expo`'s package. */
 export const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });

@@ -6,10 +6,10 @@ import { promisify } from 'node:util';
 
 import type { ExpoConfig } from 'expo/config';
 
-import { RECORD_VARIABLE, VARIANT_VARIABLE } from '../config/build-step';
+import { RECORD_VARIABLE, VARIANT_VARIABLE } from '../../config/build-step';
 
 /** The project's root folder. */
-export const ROOT = join(__dirname, '..');
+export const ROOT = join(__dirname, '..', '..');
 
 /** Generated or machine-local folders a copy of the project leaves behind. */
 const COPY_SKIPS = new Set([
