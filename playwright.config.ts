@@ -13,6 +13,10 @@ const PORT = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
+  // Every test drives a browser beside up to five others, often while another suite builds:
+  // Playwright's 30 s and 5 s defaults are too tight for a loaded machine.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   workers: Math.max(2, Math.min(6, Math.floor(cpus().length / 2))),
@@ -46,7 +50,8 @@ export default defineConfig({
     command: `node --import tsx e2e/serve-export.ts ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
-    timeout: 90_000,
+    // The web build takes about 40 s on an idle machine, several times that on a loaded one.
+    timeout: 240_000,
     stdout: 'ignore',
     stderr: 'pipe',
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },

@@ -64,7 +64,8 @@ describe('app config', () => {
     },
   );
 
-  // Expo and Metro run the whole bundler in the process that evaluates app.config.ts.
+  // Expo and Metro run the whole bundler in the process that evaluates app.config.ts. The probe
+  // takes 1.5 s on an idle machine, many times that on a loaded one.
   it("loads its TypeScript modules without taking over Node's loader for the process", async () => {
     const probe = `
       require('expo/config').getConfig(process.cwd(), { skipSDKVersionRequirement: true });
@@ -72,7 +73,7 @@ describe('app config', () => {
     await expect(run('node', ['-e', probe], { cwd: ROOT, env: buildEnv() })).rejects.toMatchObject({
       code: 3,
     });
-  });
+  }, 60_000);
 
   it('paints the web page violet before the app starts', () => {
     const html = readFileSync(join(__dirname, '../public/index.html'), 'utf8');

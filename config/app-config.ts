@@ -6,10 +6,9 @@ import { APP_LOCALE, APP_TITLE, PAGE_COLOR } from '../src/constants';
 import { readBuildSettings } from './build-settings';
 import { settingsForStep } from './build-step';
 import { findCutDotenvValue } from './dotenv-line';
+import type { Env } from './env';
 import { failSetting } from './setting-error';
 import { DEFAULT_WEBSITE_URL, parseWebsiteUrl } from './website-url';
-
-type Env = Record<string, string | undefined>;
 
 const PROJECT_ROOT = join(__dirname, '..');
 

@@ -1,3 +1,4 @@
+import type { Env } from './env';
 import { failSetting } from './setting-error';
 
 /** The application id, version name and version code an Android build is stamped with. */
@@ -89,7 +90,7 @@ function parseVersionCode(value: string): number {
  * Reads ANDROID_PACKAGE, APP_VERSION and ANDROID_VERSION_CODE from `env`, unset or empty ones
  * taking their defaults. Throws an error naming the setting, the value and the rule it breaks.
  */
-export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
+export function readBuildSettings(env: Env): BuildSettings {
   const read = (name: SettingName) => env[name] || DEFAULTS[name];
   return {
     androidPackage: parseAndroidPackage(read('ANDROID_PACKAGE')),

@@ -1,16 +1,23 @@
 import { readFileSync } from 'node:fs';
 
 import { NATIVE_SETTINGS } from './build-settings';
+import type { Env } from './env';
 import { SettingError } from './setting-error';
 import { DEFAULT_WEBSITE_URL } from './website-url';
-
-type Env = Record<string, string | undefined>;
 
 /** Set by android/app/build-settings.gradle on the Gradle task that evaluates the app config. */
 export const VARIANT_VARIABLE = 'TALVORA_BUILD_VARIANT';
 
 /** Set next to VARIANT_VARIABLE: the file holding what `expo prebuild` fixed into android/. */
 export const RECORD_VARIABLE = 'TALVORA_PREBUILD_SETTINGS';
+
+/** Every variable that changes what a build makes: its settings, and the two of Gradle's step. */
+export const BUILD_VARIABLES = [
+  'WEBSITE_URL',
+  ...NATIVE_SETTINGS,
+  VARIANT_VARIABLE,
+  RECORD_VARIABLE,
+] as const;
 
 const MISSING_WEBSITE_URL =
   'WEBSITE_URL is not set, and a release build must not ship the placeholder ' +

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 
-type Env = Record<string, string | undefined>;
+import type { Env } from './env';
 
 /** A setting's line in a .env file whose value the .env parser cuts short at a "#". */
 export interface CutDotenvValue {

@@ -16,14 +16,26 @@ export interface Box {
 /** The website the start button opens in a default build. */
 export const WEBSITE = 'https://talvora.example/';
 
-/** Answers the website's address with a small page, so the opened window never leaves 127.0.0.1. */
-export async function standInWebsite(context: BrowserContext): Promise<void> {
-  await context.route(`${WEBSITE}**`, (route) =>
-    route.fulfill({
+/** What the stand-in website has seen so far. */
+export interface StandIn {
+  /** Every window opened in the context since the stand-in was set up. */
+  popups: Page[];
+  /** The request headers of each visit to the website. */
+  visits: Record<string, string>[];
+}
+
+/** Answers the website's address with a small page, so an opened window never leaves 127.0.0.1. */
+export async function standInWebsite(context: BrowserContext): Promise<StandIn> {
+  const seen: StandIn = { popups: [], visits: [] };
+  context.on('page', (popup) => seen.popups.push(popup));
+  await context.route(`${WEBSITE}**`, async (route) => {
+    seen.visits.push(await route.request().allHeaders());
+    await route.fulfill({
       contentType: 'text/html',
       body: '<!doctype html><title>Talvora website</title><p>Stand-in</p>',
-    }),
-  );
+    });
+  });
+  return seen;
 }
 
 /** The start button, found the way assistive technology finds it. */
@@ -82,12 +94,12 @@ async function holdScript(page: Page, pattern: string): Promise<() => void> {
  * Holds back the app's chunk (React, Paper and the screen), so the page stays as the build
  * pre-rendered it, with only the launch script running, until the returned function is called.
  */
-export function holdApp(page: Page): Promise<() => void> {
+function holdApp(page: Page): Promise<() => void> {
   return holdScript(page, '**/_expo/static/js/web/web-app-*.js');
 }
 
 /** Holds back the launch script (the entry), so only the page's click recorder runs, until released. */
-export function holdLaunch(page: Page): Promise<() => void> {
+function holdLaunch(page: Page): Promise<() => void> {
   return holdScript(page, '**/_expo/static/js/web/index-*.js');
 }
 
@@ -99,11 +111,16 @@ export async function openPrerendered(page: Page, url = '/'): Promise<() => void
   return release;
 }
 
-/** Every window the app opens from now on. */
-export function collectPopups(context: BrowserContext): Page[] {
-  const popups: Page[] = [];
-  context.on('page', (popup) => popups.push(popup));
-  return popups;
+/**
+ * Opens the app at `url` with both its scripts held back (see holdLaunch and holdApp) and waits
+ * for the pre-rendered button: until they are released, only the page's click recorder runs.
+ */
+export async function openRecorderOnly(page: Page, url = '/') {
+  const releaseLaunch = await holdLaunch(page);
+  const releaseApp = await holdApp(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  await expect(startButton(page)).toBeVisible();
+  return { releaseLaunch, releaseApp };
 }
 
 async function boxOf(locator: Locator): Promise<Box> {

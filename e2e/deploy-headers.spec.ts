@@ -1,12 +1,11 @@
 import { createHash } from 'node:crypto';
 
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
-  collectPopups,
-  holdApp,
-  holdLaunch,
   isHydrated,
+  openRecorderOnly,
+  standInWebsite,
   startButton,
   waitForHydration,
   WEBSITE,
@@ -45,19 +44,6 @@ async function collectViolations(page: Page): Promise<string[]> {
   return violations;
 }
 
-/** Answers the website like standInWebsite, keeping the request headers of each visit. */
-async function recordingWebsite(context: BrowserContext): Promise<Record<string, string>[]> {
-  const visits: Record<string, string>[] = [];
-  await context.route(`${WEBSITE}**`, async (route) => {
-    visits.push(await route.request().allHeaders());
-    await route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><title>Talvora website</title><p>Stand-in</p>',
-    });
-  });
-  return visits;
-}
-
 test('the page comes with the headers of _headers, its policy naming the recorder by hash', async ({
   request,
 }) => {
@@ -77,13 +63,9 @@ test('under those headers a press before the scripts, one before hydration and o
   page,
   context,
 }) => {
-  const visits = await recordingWebsite(context);
-  const popups = collectPopups(context);
+  const { popups, visits } = await standInWebsite(context);
   const violations = await collectViolations(page);
-  const releaseLaunch = await holdLaunch(page);
-  const releaseApp = await holdApp(page);
-  await page.goto(`${host.origin}/`, { waitUntil: 'commit' });
-  await expect(startButton(page)).toBeVisible();
+  const { releaseLaunch, releaseApp } = await openRecorderOnly(page, `${host.origin}/`);
 
   // Kept by the inline recorder, which runs only if the policy's hash is its own.
   await startButton(page).click();

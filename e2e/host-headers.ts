@@ -1,8 +1,8 @@
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
-import { headersFor, parseHeadersFile, type HeaderRule } from '../scripts/web-build/deploy-headers';
-import type { StaticServer } from '../test/helpers/static-server';
+import type { HeaderRule } from '../scripts/web-build/deploy-headers';
+import { headersFor, parseHeadersFile } from '../test/helpers/headers-file';
+import { listen, type StaticServer } from '../test/helpers/static-server';
 
 /** A server that answers like a static host reading the build's `_headers`, and those rules. */
 export interface HostServer extends StaticServer {
@@ -37,19 +37,5 @@ export async function serveLikeHost(upstream: string): Promise<HostServer> {
     response.writeHead(200, Object.fromEntries(headers));
     response.end(Buffer.from(await answer.arrayBuffer()));
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        origin: `http://127.0.0.1:${port}`,
-        rules,
-        close: () =>
-          new Promise((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
+  return { ...(await listen(server, 0)), rules };
 }

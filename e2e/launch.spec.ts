@@ -68,11 +68,9 @@ test('a press opens the website in one new window that has no handle on the app'
 });
 
 test('two quick presses open two windows and log nothing', async ({ page, context }) => {
-  await standInWebsite(context);
+  const { popups } = await standInWebsite(context);
   await openApp(page);
   const log = recordPageLog(page);
-  const popups: Page[] = [];
-  context.on('page', (popup) => popups.push(popup));
 
   await startButton(page).click();
   await startButton(page).click();

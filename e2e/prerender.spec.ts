@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import {
-  collectPopups,
   expectScreenToMatch,
-  holdApp,
-  holdLaunch,
   isHydrated,
   openPrerendered,
+  openRecorderOnly,
   settledScreenshot,
   standInWebsite,
   startButton,
@@ -83,8 +81,7 @@ for (const { name, press } of EARLY_PRESSES) {
     page,
     context,
   }) => {
-    await standInWebsite(context);
-    const popups = collectPopups(context);
+    const { popups } = await standInWebsite(context);
     const log = recordPageLog(page);
     const release = await openPrerendered(page);
 
@@ -130,12 +127,8 @@ test('a click before the launch script has loaded opens the website once it has'
   page,
   context,
 }) => {
-  await standInWebsite(context);
-  const popups = collectPopups(context);
-  const releaseLaunch = await holdLaunch(page);
-  const releaseApp = await holdApp(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect(startButton(page)).toBeVisible();
+  const { popups } = await standInWebsite(context);
+  const { releaseLaunch, releaseApp } = await openRecorderOnly(page);
 
   await startButton(page).click();
   await page.waitForTimeout(300);
@@ -161,14 +154,10 @@ for (const { name, clicks, keptMs, opened } of KEPT_PRESSES) {
     page,
     context,
   }) => {
-    await standInWebsite(context);
-    const popups = collectPopups(context);
+    const { popups } = await standInWebsite(context);
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    const releaseLaunch = await holdLaunch(page);
-    const releaseApp = await holdApp(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect(startButton(page)).toBeVisible();
+    const { releaseLaunch, releaseApp } = await openRecorderOnly(page);
 
     for (let click = 0; click < clicks; click++) await startButton(page).click();
     // Nothing may run in the page meanwhile: Playwright's evaluate counts as a user gesture.
@@ -189,8 +178,7 @@ for (const { name, clicks, keptMs, opened } of KEPT_PRESSES) {
 }
 
 test('a press held down across hydration opens the website once', async ({ page, context }) => {
-  await standInWebsite(context);
-  const popups = collectPopups(context);
+  const { popups } = await standInWebsite(context);
   const release = await openPrerendered(page);
   const box = (await startButton(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -17,6 +17,10 @@ const SETTINGS = {
 // Set for prebuild in the project's .env, which is gone by the time Gradle runs.
 const PREBUILD_WEBSITE_URL = 'https://prebuild.talvora.example/';
 
+// Most cases run `expo config` or Gradle's config step in the prebuilt copy: seconds on an idle
+// machine, many times that on a loaded one.
+jest.setTimeout(120_000);
+
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const COMPONENT_TAGS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];

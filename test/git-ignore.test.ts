@@ -1,6 +1,9 @@
 /** @jest-environment node */
 import { ROOT, run } from '../scripts/project/project';
 
+// Each case starts git, which a loaded machine can hold up for many seconds.
+jest.setTimeout(60_000);
+
 describe('.gitignore', () => {
   it.each([
     'upload.jks',

@@ -44,9 +44,14 @@ describe("a build the tests or the bench make, and the maintainer's .env", () =>
   it.each([
     ['expo config', configuredAddress],
     ['getAppConfig.js', packedAddress],
-  ])('%s fixes the default address, though .env names another', async (_, address) => {
-    expect(await address(toolEnv())).toBe(DEFAULT);
-    // The same copy, read without Expo's switch: the .env is there to be ignored.
-    expect(await address(toolEnv({ EXPO_NO_DOTENV: '0' }))).toBe(LEAK);
-  });
+  ])(
+    '%s fixes the default address, though .env names another',
+    async (_, address) => {
+      expect(await address(toolEnv())).toBe(DEFAULT);
+      // The same copy, read without Expo's switch: the .env is there to be ignored.
+      expect(await address(toolEnv({ EXPO_NO_DOTENV: '0' }))).toBe(LEAK);
+    },
+    // Two runs of Expo's config loader, 3 s each on an idle machine, many times that on a loaded one.
+    120_000,
+  );
 });

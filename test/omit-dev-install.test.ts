@@ -3,6 +3,10 @@ import { rmSync } from 'node:fs';
 
 import { copyProject, npx, packedAppConfig, run } from '../scripts/project/project';
 
+// Each case starts Expo's config loader (through npx or Gradle's script): seconds on an idle
+// machine, many times that on a loaded one.
+jest.setTimeout(120_000);
+
 const WEBSITE_URL = 'https://omit-dev.talvora.example/';
 
 // Some build hosts install without dev dependencies; app.config.ts must still load its modules.

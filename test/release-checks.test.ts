@@ -18,6 +18,9 @@ const WEBSITE_URL = 'https://fixture.talvora.example/';
 const UPLOAD_SHA256 = new X509Certificate(readFileSync(join(FIXTURES, 'upload.der')))
   .fingerprint256;
 
+// Each case starts Node on a check script, which a loaded machine can hold up for many seconds.
+jest.setTimeout(60_000);
+
 /** Runs a check script: its exit code, and what it printed on stdout when it passed, else stderr. */
 async function check(script: string, ...args: string[]) {
   try {

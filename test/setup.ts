@@ -1,7 +1,7 @@
+import { BUILD_VARIABLES } from '../config/build-step';
+
 // Tests build the default app, whatever build settings the caller's environment holds.
-for (const name of ['WEBSITE_URL', 'ANDROID_PACKAGE', 'APP_VERSION', 'ANDROID_VERSION_CODE']) {
-  delete process.env[name];
-}
+for (const name of BUILD_VARIABLES) delete process.env[name];
 
 // The app reads its build-time settings from the Expo config; give tests the real one, built
 // directly (app.config.ts loads it through tsx, which Jest's module system cannot host).

@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
-  distroIds,
   ensureChromium,
   failureLine,
   invokingCommand,
@@ -12,9 +11,6 @@ import {
   type Machine,
 } from './chromium-setup';
 
-const DEBIAN = ['debian'];
-const UBUNTU = ['ubuntu', 'debian'];
-const FEDORA = ['fedora'];
 const INSTALLED_BY_APT = '/usr/bin/chromium';
 
 const DOWNLOAD = 'npx playwright install chromium';
@@ -47,7 +43,8 @@ interface FakeMachine {
   download?: 'works' | 'fails' | 'lacks-libraries';
   apt?: 'works' | 'update-fails' | 'install-fails';
   isRoot?: boolean;
-  distro?: string[];
+  /** apt-get is on PATH; it is unless told otherwise. */
+  hasAptGet?: boolean;
 }
 
 /** A machine whose commands change what it finds and launches, as the real ones would. */
@@ -77,7 +74,7 @@ function fakeMachine(setup: FakeMachine, command = 'npm test') {
       return result(true);
     },
     isRoot: setup.isRoot ?? false,
-    distro: setup.distro ?? DEBIAN,
+    hasAptGet: setup.hasAptGet ?? true,
     command,
     write: (text) => void (printed += text),
   };
@@ -97,13 +94,19 @@ const INSTALLED_AFTER_FAILED_DOWNLOAD = [
 describe('ensureChromium', () => {
   it.each<[string, FakeMachine, string[], string, string[]]>([
     [
-      'uses a Chromium that is found and starts, silently',
+      'uses a Chromium that is found and starts, and names it',
       { found: { path: '/opt/chrome', starts: true } },
       [],
       '/opt/chrome',
-      [],
+      ['Using the Chromium at /opt/chrome.'],
     ],
-    ["uses Playwright's own when it is there", { own: true }, [], PLAYWRIGHT_CHROMIUM, []],
+    [
+      "uses Playwright's own when it is there",
+      { own: true },
+      [],
+      PLAYWRIGHT_CHROMIUM,
+      ["Using Playwright's own Chromium."],
+    ],
     [
       "downloads Playwright's own when none is found",
       { download: 'works' },
@@ -112,15 +115,8 @@ describe('ensureChromium', () => {
       [SETTING_UP, `${DOWNLOADING}done.`],
     ],
     [
-      "installs Debian's package as root on Debian when the download fails",
+      "installs Debian's package as root with apt-get when the download fails",
       { download: 'fails', apt: 'works', isRoot: true },
-      [DOWNLOAD, ...APT],
-      INSTALLED_BY_APT,
-      INSTALLED_AFTER_FAILED_DOWNLOAD,
-    ],
-    [
-      'installs the package on Ubuntu (ID_LIKE debian)',
-      { download: 'fails', apt: 'works', isRoot: true, distro: UBUNTU },
       [DOWNLOAD, ...APT],
       INSTALLED_BY_APT,
       INSTALLED_AFTER_FAILED_DOWNLOAD,
@@ -144,15 +140,10 @@ describe('ensureChromium', () => {
   });
 
   it.each<[string, FakeMachine, string[], string[]]>([
+    ['not root', { download: 'fails', apt: 'works' }, [DOWNLOAD], [DOWNLOAD_FAILED_LINE]],
     [
-      'not root',
-      { download: 'fails', apt: 'works', distro: DEBIAN },
-      [DOWNLOAD],
-      [DOWNLOAD_FAILED_LINE],
-    ],
-    [
-      'root on a system without apt',
-      { download: 'fails', isRoot: true, distro: FEDORA },
+      'root without apt-get',
+      { download: 'fails', apt: 'works', isRoot: true, hasAptGet: false },
       [DOWNLOAD],
       [DOWNLOAD_FAILED_LINE],
     ],
@@ -238,16 +229,5 @@ describe('failureLine', () => {
     ['a placeholder for no output', '', 'no output'],
   ])('picks %s', (_name, output, line) => {
     expect(failureLine(output)).toBe(line);
-  });
-});
-
-describe('distroIds', () => {
-  it.each([
-    ['ID=debian\nVERSION_ID="12"\n', ['debian']],
-    ['NAME="Ubuntu"\nID=ubuntu\nID_LIKE=debian\n', ['ubuntu', 'debian']],
-    ['ID="rocky"\nID_LIKE="rhel centos fedora"\n', ['rocky', 'rhel', 'centos', 'fedora']],
-    ['', []],
-  ])('reads %j as %j', (osRelease, ids) => {
-    expect(distroIds(osRelease)).toEqual(ids);
   });
 });

@@ -15,8 +15,8 @@ export interface Machine {
   /** Runs a command with its output captured, not shown. */
   run(command: string, args: string[]): Promise<CommandResult>;
   isRoot: boolean;
-  /** ID and ID_LIKE of /etc/os-release, e.g. ['ubuntu', 'debian']. */
-  distro: string[];
+  /** apt-get is on PATH. */
+  hasAptGet: boolean;
   /** The command that runs this set-up (see invokingCommand), named in the ways to provide one. */
   command: string;
   /** Writes `text` to the terminal as it is, so a route's line can end once the route has. */
@@ -32,7 +32,6 @@ export const PLAYWRIGHT_CHROMIUM = "Playwright's own Chromium";
 const PLAYWRIGHT_INSTALL = ['npx', 'playwright', 'install', 'chromium'];
 const APT_UPDATE = ['apt-get', 'update'];
 const APT_INSTALL = ['apt-get', 'install', '-y', 'chromium'];
-const APT_DISTROS = ['debian', 'ubuntu'];
 
 /** The ways out, as a table of what to run and what it gives. */
 function ways(command: string): string {
@@ -67,20 +66,6 @@ export function failureLine(output: string): string {
   return error ?? lines.at(-1) ?? 'no output';
 }
 
-/** The ID and ID_LIKE words of an os-release file. */
-export function distroIds(osRelease: string): string[] {
-  return osRelease
-    .split('\n')
-    .filter((line) => /^(ID|ID_LIKE)=/.test(line))
-    .flatMap((line) =>
-      line
-        .slice(line.indexOf('=') + 1)
-        .replace(/["']/g, '')
-        .split(/\s+/),
-    )
-    .filter(Boolean);
-}
-
 const firstLine = (error: Error) => error.message.split('\n')[0];
 
 /** A browser a route set up: its path (none for Playwright's own) and its name in the outcome. */
@@ -88,9 +73,9 @@ type SetUp = { path: string | undefined; name: string };
 
 /**
  * Makes sure the browser tests have a Chromium that starts: the one they would pick, else
- * Playwright's own, downloaded if missing, else Debian's package when root on Debian or Ubuntu.
- * A Chromium that was named or found but doesn't start is reported, never replaced. Silent when
- * there is one; else one line per route tried, each ending with how it went.
+ * Playwright's own, downloaded if missing, else the chromium package when root with apt-get.
+ * A Chromium that was named or found but doesn't start is reported, never replaced. One line
+ * naming the Chromium when there is one; else one line per route tried, each ending with how it went.
  */
 export async function ensureChromium(machine: Machine): Promise<Outcome> {
   const fail = (headline: string): Outcome => ({
@@ -116,11 +101,14 @@ export async function ensureChromium(machine: Machine): Promise<Outcome> {
   const chosen = machine.findChromium();
   if (chosen !== undefined) {
     const error = await machine.tryLaunch(chosen);
-    return error
-      ? fail(`${chosen} does not start: ${firstLine(error)}`)
-      : { ok: true, browser: chosen };
+    if (error) return fail(`${chosen} does not start: ${firstLine(error)}`);
+    endLine(`Using the Chromium at ${chosen}.`);
+    return { ok: true, browser: chosen };
   }
-  if (!(await machine.tryLaunch(undefined))) return { ok: true, browser: PLAYWRIGHT_CHROMIUM };
+  if (!(await machine.tryLaunch(undefined))) {
+    endLine(`Using ${PLAYWRIGHT_CHROMIUM}.`);
+    return { ok: true, browser: PLAYWRIGHT_CHROMIUM };
+  }
 
   endLine("No Chromium found (CHROMIUM_PATH, PATH, Playwright's own); setting one up.");
   const own = await tryRoute("Downloading Playwright's own Chromium", [PLAYWRIGHT_INSTALL], () => ({
@@ -128,7 +116,7 @@ export async function ensureChromium(machine: Machine): Promise<Outcome> {
     name: PLAYWRIGHT_CHROMIUM,
   }));
   if (own) return { ok: true, browser: own };
-  if (machine.isRoot && machine.distro.some((id) => APT_DISTROS.includes(id))) {
+  if (machine.isRoot && machine.hasAptGet) {
     const installed = await tryRoute(
       "Installing Debian's chromium package",
       [APT_UPDATE, APT_INSTALL],

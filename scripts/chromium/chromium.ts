@@ -15,17 +15,23 @@ function isExecutable(file: string): boolean {
   }
 }
 
+/** The first executable file called `name` in the folders of PATH, as a shell finds a command. */
+export function findOnPath(
+  name: string,
+  env: Record<string, string | undefined> = process.env,
+): string | undefined {
+  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
+  return dirs.map((dir) => join(dir, name)).find(isExecutable);
+}
+
 /** CHROMIUM_PATH, else the first Chromium or Chrome on PATH; undefined means Playwright's own. */
 export function findChromium(
   env: Record<string, string | undefined> = process.env,
 ): string | undefined {
   if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
-  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
   for (const name of CHROMIUM_NAMES) {
-    for (const dir of dirs) {
-      const file = join(dir, name);
-      if (isExecutable(file)) return file;
-    }
+    const file = findOnPath(name, env);
+    if (file) return file;
   }
   return undefined;
 }

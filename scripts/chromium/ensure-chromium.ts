@@ -1,18 +1,9 @@
 // Runs before the browser tests and the benchmark: sets up a Chromium, or says how to provide one.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 
-import { findChromium, launchChromium } from './chromium';
+import { findChromium, findOnPath, launchChromium } from './chromium';
 import { finished } from '../project/expo-cli';
-import { distroIds, ensureChromium, invokingCommand, type Machine } from './chromium-setup';
-
-function readOsRelease(): string {
-  try {
-    return readFileSync('/etc/os-release', 'utf8');
-  } catch {
-    return '';
-  }
-}
+import { ensureChromium, invokingCommand, type Machine } from './chromium-setup';
 
 const machine: Machine = {
   findChromium: () => findChromium(),
@@ -38,7 +29,7 @@ const machine: Machine = {
     }
   },
   isRoot: process.getuid?.() === 0,
-  distro: distroIds(readOsRelease()),
+  hasAptGet: findOnPath('apt-get') !== undefined,
   command: invokingCommand(process.env.npm_lifecycle_event),
   write: (text) => process.stdout.write(text),
 };

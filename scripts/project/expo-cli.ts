@@ -1,7 +1,6 @@
 import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
-import { join } from 'node:path';
 
-const ROOT = join(__dirname, '..', '..');
+import { ROOT } from './project';
 
 /** Expo's CLI of this project; the same file Gradle's bundle step runs through `expo`'s package. */
 export const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });

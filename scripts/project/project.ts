@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 
 import type { ExpoConfig } from 'expo/config';
 
-import { RECORD_VARIABLE, VARIANT_VARIABLE } from '../../config/build-step';
+import { BUILD_VARIABLES } from '../../config/build-step';
 
 /** The project's root folder. */
 export const ROOT = join(__dirname, '..', '..');
@@ -23,15 +23,6 @@ const COPY_SKIPS = new Set([
   'playwright-report',
   'bench/results',
 ]);
-
-const SETTING_NAMES = [
-  'WEBSITE_URL',
-  'ANDROID_PACKAGE',
-  'APP_VERSION',
-  'ANDROID_VERSION_CODE',
-  VARIANT_VARIABLE,
-  RECORD_VARIABLE,
-];
 
 /** execFile as a promise. */
 export const run = promisify(execFile);
@@ -54,7 +45,7 @@ export function copyProject({ linkNodeModules = true, dir = '' } = {}): string {
 
 function withoutSettings(env: Record<string, string>): NodeJS.ProcessEnv {
   const base = { ...process.env };
-  for (const name of SETTING_NAMES) delete base[name];
+  for (const name of BUILD_VARIABLES) delete base[name];
   return { ...base, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', FORCE_COLOR: '0', ...env };
 }
 

@@ -6,11 +6,10 @@ import {
   deployHeaders,
   formatHeadersFile,
   HASH_PLACEHOLDER,
-  headersFor,
   inlineScripts,
-  parseHeadersFile,
   scriptHash,
 } from './deploy-headers';
+import { headersFor, parseHeadersFile } from '../../test/helpers/headers-file';
 
 const RULES = deployHeaders(["'sha256-abc='"]);
 // What every file of the site gets.

@@ -51,6 +51,11 @@ export function serveDirectory(root: string, port: number): Promise<StaticServer
     if (request.method === 'HEAD') response.end();
     else createReadStream(file).pipe(response);
   });
+  return listen(server, port);
+}
+
+/** Starts `server` on 127.0.0.1:`port` (0 picks a free port); closing it drops open connections. */
+export function listen(server: Server, port: number): Promise<StaticServer> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
