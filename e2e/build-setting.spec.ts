@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
@@ -52,6 +52,19 @@ test.describe('a build with WEBSITE_URL=https://other.example/', () => {
 
   test('opens that address', async ({ page, context }) => {
     expect(await addressOpenedFrom(context, page, server.origin)).toBe('https://other.example/');
+  });
+
+  test('lists in its log every file it holds, by the name on disk, and names no other chunk', () => {
+    const files = readdirSync(build.siteDir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(build.siteDir, join(entry.parentPath, entry.name)));
+    const listed = [...build.output.matchAll(/^ {2}(\S+) \(\d/gm)].map(([, path]) => path);
+    expect(listed.sort()).toEqual(files.sort());
+    // Expo's own list names the chunks as they were before the compile hint renamed them.
+    const chunks = build.output.match(/[\w-]+-[0-9a-f]{32}\.js/g);
+    expect(new Set(chunks)).toEqual(
+      new Set(files.filter((file) => file.endsWith('.js')).map((file) => basename(file))),
+    );
   });
 
   test('a rebuild on its warm cache with another WEBSITE_URL opens the new address', async ({

@@ -1,27 +1,43 @@
 // npm run build:web [-- --output-dir DIR] [--dev]: exports the web app (dist/ by default) and
 // pre-renders its screen into index.html, so the first HTML frame shows the page and the button.
 // Each chunk starts with V8's compile hint (compile-hint.ts). A production build also gets the
-// _headers its static host should send (deploy-headers.ts).
+// _headers its static host should send (deploy-headers.ts). It ends by listing what the folder holds.
+import { once } from 'node:events';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Transform } from 'node:stream';
 import { parseArgs } from 'node:util';
 
-import { runExpo } from '../project/expo-cli';
+import { finished, runExpo, spawnExpo } from '../project/expo-cli';
+import { ROOT } from '../project/project';
 import { addCompileHintToExport } from './compile-hint';
 import { deployHeaders, formatHeadersFile, inlineScripts, scriptHash } from './deploy-headers';
+import { withoutExportSummary } from './export-summary';
 import { injectPrerender } from './inject-prerender';
 import { runPrerender } from './run-prerender';
+import { siteListing } from './site-listing';
 
-const PROJECT_ROOT = join(__dirname, '../..');
 const PRERENDER_ENTRY = 'scripts/web-build/prerender-entry.js';
 
 /** A step of Expo's CLI that failed; it has already said why on the terminal. */
 class ExpoStepFailed extends Error {}
 
-/** Runs the Expo CLI with `args` in the project, its output passed through; throws unless it succeeds. */
-async function expo(args: string[]): Promise<void> {
-  const { exitCode } = await runExpo(args);
+/**
+ * Runs the Expo CLI with `args` in the project, its output passed through (its stdout through
+ * `filter`, if given); throws unless it succeeds.
+ */
+async function expo(args: string[], filter?: Transform): Promise<void> {
+  let exitCode: number | null;
+  if (filter) {
+    const child = spawnExpo(args, { stdio: 'pipe' });
+    child.stderr!.pipe(process.stderr);
+    const stdout = child.stdout!.pipe(filter);
+    stdout.pipe(process.stdout);
+    [{ exitCode }] = await Promise.all([finished(child), once(stdout, 'end')]);
+  } else {
+    ({ exitCode } = await runExpo(args));
+  }
   if (exitCode !== 0) throw new ExpoStepFailed(`expo ${args[0]} failed (exit ${exitCode})`);
 }
 
@@ -29,20 +45,16 @@ async function main(): Promise<void> {
   const { values } = parseArgs({
     options: { 'output-dir': { type: 'string', default: 'dist' }, dev: { type: 'boolean' } },
   });
-  const outputDir = resolve(PROJECT_ROOT, values['output-dir']);
+  const outputDir = resolve(ROOT, values['output-dir']);
   // Both bundles are built in the same mode: React Native Web's class names and the app's
   // behaviour must be the same on the pre-render and in the browser, or hydration fails.
   const dev = String(values.dev ?? false);
   const work = await mkdtemp(join(tmpdir(), 'talvora-prerender-'));
   try {
-    await expo([
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outputDir,
-      ...(values.dev ? ['--dev'] : []),
-    ]);
+    await expo(
+      ['export', '--platform', 'web', '--output-dir', outputDir, ...(values.dev ? ['--dev'] : [])],
+      withoutExportSummary(),
+    );
     const scripts = join(outputDir, '_expo', 'static', 'js', 'web');
     await addCompileHintToExport(outputDir, scripts);
     const bundle = join(work, 'prerender.js');
@@ -75,6 +87,7 @@ async function main(): Promise<void> {
       await writeFile(join(outputDir, '_headers'), formatHeadersFile(rules));
       console.log(`Wrote the headers to send into ${join(outputDir, '_headers')}`);
     }
+    console.log(await siteListing(outputDir));
   } finally {
     await rm(work, { recursive: true, force: true });
   }
