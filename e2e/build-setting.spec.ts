@@ -9,8 +9,8 @@ import { expect, test } from './fixtures';
 import { serveDirectory, type StaticServer } from '../test/helpers/static-server';
 
 // Each case runs the web build (an export and the pre-render's bundle), which can take a minute
-// from a cold Metro cache.
-const BUILD_TIMEOUT = 150_000;
+// from a cold Metro cache, several on a loaded machine.
+const BUILD_TIMEOUT = 240_000;
 test.describe.configure({ timeout: BUILD_TIMEOUT });
 
 /** Builds with `websiteUrl`, serves the result and returns it; fails the test if the build fails. */

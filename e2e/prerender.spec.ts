@@ -193,13 +193,14 @@ test('a press held down across hydration opens the website once', async ({ page,
 });
 
 test.describe('a development build (npm run build:web -- --dev)', () => {
-  // A second build in development mode: a minute or so from a cold Metro cache.
-  test.describe.configure({ timeout: 150_000 });
+  // A second build in development mode: a minute or so from a cold Metro cache, several on a
+  // loaded machine.
+  test.describe.configure({ timeout: 240_000 });
   let build: AppExport;
   let server: StaticServer;
 
   test.beforeAll(async () => {
-    test.setTimeout(150_000);
+    test.setTimeout(240_000);
     build = await exportApp({ args: ['--dev'] });
     expect(build.exitCode, build.output).toBe(0);
     server = await serveDirectory(build.siteDir, 0);
