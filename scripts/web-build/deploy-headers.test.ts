@@ -21,9 +21,9 @@ const SITE = [
 ];
 
 describe('the deploy headers', () => {
-  it('are in the README as the build writes them, but for the computed hash', () => {
-    const readme = readFileSync(join(__dirname, '../..', 'README.md'), 'utf8');
-    expect(readme).toContain(
+  it('are in the deploy guide as the build writes them, but for the computed hash', () => {
+    const guide = readFileSync(join(__dirname, '../..', 'docs/web-deploy.md'), 'utf8');
+    expect(guide).toContain(
       '```text\n' + formatHeadersFile(deployHeaders([HASH_PLACEHOLDER])) + '```',
     );
   });

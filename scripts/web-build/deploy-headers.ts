@@ -6,7 +6,7 @@ export interface HeaderRule {
   headers: [name: string, value: string][];
 }
 
-/** Stands in for the hashes in the README's copy of the headers, which the build computes. */
+/** Stands in for the hashes in docs/web-deploy.md's copy of the headers, which the build computes. */
 export const HASH_PLACEHOLDER = "'sha256-…'";
 
 // The page's scripts are its own files and the inline scripts the build hashes; styles need
