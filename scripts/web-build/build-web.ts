@@ -2,12 +2,12 @@
 // pre-renders its screen into index.html, so the first HTML frame shows the page and the button.
 // Each chunk starts with V8's compile hint (compile-hint.ts). A production build also gets the
 // _headers its static host should send (deploy-headers.ts).
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { runExpo } from '../project/expo-cli';
+import { makeTempFolder, removeTempFolder } from '../project/temp-folders';
 import { addCompileHintToExport } from './compile-hint';
 import { deployHeaders, formatHeadersFile, inlineScripts, scriptHash } from './deploy-headers';
 import { injectPrerender } from './inject-prerender';
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   // Both bundles are built in the same mode: React Native Web's class names and the app's
   // behaviour must be the same on the pre-render and in the browser, or hydration fails.
   const dev = String(values.dev ?? false);
-  const work = await mkdtemp(join(tmpdir(), 'talvora-prerender-'));
+  const work = makeTempFolder('prerender');
   try {
     await expo([
       'export',
@@ -76,7 +76,7 @@ async function main(): Promise<void> {
       console.log(`Wrote the headers to send into ${join(outputDir, '_headers')}`);
     }
   } finally {
-    await rm(work, { recursive: true, force: true });
+    await removeTempFolder(work);
   }
 }
 
