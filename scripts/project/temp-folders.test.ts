@@ -50,7 +50,7 @@ describe('temporary folders', () => {
       expect(exitCode).toBe(code);
       expect(output).toMatch(
         new RegExp(
-          `^ready\\n${signal}: removed 2 temporary folders \\(talvora-kept-\\w+, talvora-kept-\\w+\\) under ${scratch}\\n$`,
+          `^ready\\nStopped \\(${signal}\\): removed 2 temporary folders \\(talvora-kept-\\w+, talvora-kept-\\w+\\) under ${scratch}\\n$`,
         ),
       );
     },

@@ -18,7 +18,7 @@ function onSignal(signal: NodeJS.Signals): void {
   const removed = removeAll();
   const names = removed.map((dir) => basename(dir)).join(', ');
   process.stderr.write(
-    `${signal}: removed ${removed.length} temporary folder${removed.length === 1 ? '' : 's'}` +
+    `Stopped (${signal}): removed ${removed.length} temporary folder${removed.length === 1 ? '' : 's'}` +
       `${names ? ` (${names})` : ''} under ${tmpdir()}\n`,
   );
   process.exit(128 + constants.signals[signal]);
