@@ -52,7 +52,7 @@ export default defineConfig({
     reuseExistingServer: false,
     // The web build takes about 40 s on an idle machine, several times that on a loaded one.
     timeout: 240_000,
-    stdout: 'ignore',
+    stdout: 'pipe',
     stderr: 'pipe',
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
   },

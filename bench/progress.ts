@@ -2,7 +2,7 @@
 export interface ProgressLog {
   /** One line. */
   line: (text: string) => void;
-  /** Runs `work` as the phase `name`, then prints how long it took and keeps that in `seconds`. */
+  /** Runs `work` as the phase `name`, saying so, then prints how long it took and keeps that in `seconds`. */
   phase: <T>(name: string, work: () => Promise<T>) => Promise<T>;
   /** `done` of `total` steps of a phase: redrawn in place on a terminal, at each quarter otherwise. */
   count: (what: string, done: number, total: number) => void;
@@ -24,6 +24,7 @@ export function progressLog(out: NodeJS.WriteStream = process.stderr): ProgressL
     line,
     seconds,
     async phase(name, work) {
+      line(`${name}: started`);
       const phaseStarted = performance.now();
       const result = await work();
       seconds[name] = (performance.now() - phaseStarted) / 1000;

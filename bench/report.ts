@@ -107,7 +107,7 @@ function textTable(rows: Table): string[] {
   );
 }
 
-/** A Markdown table (Prettier aligns it when the README is written). */
+/** A Markdown table (Prettier aligns it when the page is written). */
 function markdownTable([header, ...rows]: Table): string[] {
   const line = (cells: string[]) => `| ${cells.map((c) => c.replace(/\|/g, '\\|')).join(' | ')} |`;
   return [line(header), line(header.map(() => '---')), ...rows.map(line)];
@@ -150,10 +150,10 @@ export function formatReport(results: BenchResults): string {
   ].join('\n');
 }
 
-/** The README's figures section: the targets, the figures and the chart, as Markdown. */
+/** The performance page's figures section: the targets, the figures and the chart, as Markdown. */
 export function formatMarkdown(results: BenchResults, chartPath: string): string {
   return [
-    `Written by the latest \`npm run bench\` (${results.date.slice(0, 10)}): ${setupLine(results)}.`,
+    `Written by the latest \`npm run bench -- --write\` (${results.date.slice(0, 10)}): ${setupLine(results)}.`,
     '',
     ...markdownTable(targetsTable(results)),
     '',

@@ -1,6 +1,6 @@
-import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { cp, mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join, relative } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import type { Browser } from '@playwright/test';
 
@@ -10,6 +10,7 @@ import { findChromium, launchChromium } from '../scripts/chromium/chromium';
 import { exportApp } from '../scripts/project/export-app';
 import { appHasHydrated } from '../test/helpers/hydration';
 import { ROOT } from '../scripts/project/project';
+import { makeTempFolder, removeTempFolder } from '../scripts/project/temp-folders';
 import { serveDirectory, type StaticServer } from '../test/helpers/static-server';
 import { VIEWPORT } from '../test/helpers/viewport';
 import { measureAndroidStartups, type StartupSample } from './android-startup';
@@ -22,7 +23,7 @@ import {
 } from './browser';
 import { renderChart } from './chart';
 import { progressLog, type ProgressLog } from './progress';
-import { writeReadmeSection } from './readme-section';
+import { writePerformanceSection } from './performance-section';
 import { benchChart, formatMarkdown, formatReport } from './report';
 import type { AndroidFigures, BenchResults, PageFigures } from './results';
 import { measureFiles, unwantedMarkers } from './sizes';
@@ -32,9 +33,9 @@ import { ANDROID_ROUNDS, APP_TITLE, CPU_SLOWDOWN, ROUNDS, START_LABEL } from './
 const BENCH_DIR = __dirname;
 /** The plain React Native screen the Android figures are held against. */
 const REFERENCE_ENTRY = 'bench/android-reference/index.tsx';
-/** Committed, so the README's chart is the latest run's; the JSON stays local. */
+/** Committed with the page's figures by `npm run bench -- --write`; the JSON stays local. */
 const CHART_FILE = 'docs/bench/chart.svg';
-const README_FILE = 'README.md';
+const PAGE_FILE = 'docs/performance.md';
 const RESULTS_FILE = join(BENCH_DIR, 'results', 'latest.json');
 
 const summarizeOrNull = (values: (number | null)[]) => {
@@ -111,14 +112,24 @@ function androidFigures(bytecodeBytes: number, code: string, starts: StartupSamp
   } satisfies AndroidFigures;
 }
 
-async function main() {
+/** `--write`: put the figures in the performance page and redraw its chart, both tracked. */
+function parseOptions(): { write: boolean } {
+  try {
+    return parseArgs({ options: { write: { type: 'boolean', default: false } } }).values;
+  } catch (error) {
+    console.error(`npm run bench [-- --write]: ${(error as Error).message}`);
+    process.exit(2);
+  }
+}
+
+async function main({ write }: { write: boolean }) {
   const log = progressLog();
   log.line(
     `Talvora benchmark: builds the web app and two Android bundles, then ${ROUNDS} rounds in ` +
       `Chromium and ${ANDROID_ROUNDS} Android rounds (about three minutes)`,
   );
-  const outDir = await mkdtemp(join(tmpdir(), 'talvora-bench-'));
-  const cleanups: (() => Promise<void>)[] = [() => rm(outDir, { recursive: true, force: true })];
+  const outDir = makeTempFolder('bench');
+  const cleanups: (() => Promise<void>)[] = [() => removeTempFolder(outDir)];
   const servers: StaticServer[] = [];
   try {
     const cacheDir = join(outDir, 'metro-cache');
@@ -228,10 +239,19 @@ async function main() {
     console.log(formatReport(results));
     await mkdir(dirname(RESULTS_FILE), { recursive: true });
     await writeFile(RESULTS_FILE, JSON.stringify(results, null, 2) + '\n');
+    const resultsFile = relative(ROOT, RESULTS_FILE);
+    if (!write) {
+      log.line(
+        `wrote ${resultsFile}; npm run bench -- --write also puts the figures in ${PAGE_FILE}`,
+      );
+      return;
+    }
+    // The page first: a page without its section stops the run before the chart changes.
+    const chartLink = relative(dirname(PAGE_FILE), CHART_FILE);
+    await writePerformanceSection(join(ROOT, PAGE_FILE), formatMarkdown(results, chartLink));
     await mkdir(dirname(join(ROOT, CHART_FILE)), { recursive: true });
     await writeFile(join(ROOT, CHART_FILE), renderChart(...benchChart(results)));
-    await writeReadmeSection(join(ROOT, README_FILE), formatMarkdown(results, CHART_FILE));
-    log.line(`wrote ${README_FILE} (figures), ${CHART_FILE} and bench/results/latest.json`);
+    log.line(`wrote ${resultsFile}, ${PAGE_FILE} (figures) and ${CHART_FILE}`);
   } finally {
     await Promise.all(servers.map((server) => server.close()));
     await Promise.all(cleanups.map((remove) => remove()));
@@ -239,7 +259,7 @@ async function main() {
 }
 
 // A missed target is reported, not failed: only a build or run that breaks exits non-zero.
-main().catch((error) => {
+main(parseOptions()).catch((error) => {
   console.error(error);
   process.exitCode = 1;
 });

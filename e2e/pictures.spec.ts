@@ -59,7 +59,7 @@ test.describe('the README pictures', () => {
 
   test('are every one written by npm run pictures', async ({ browser, baseURL }) => {
     const outDir = test.info().outputPath('pictures');
-    await makePictures(browser, baseURL!, outDir);
+    await makePictures(browser, baseURL!, { outDir });
     await expectPicturesIn(outDir, names);
   });
 });

@@ -3,6 +3,8 @@ import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
+import { makeTempFolder, removeTempFolder } from '../project/temp-folders';
+
 /** Names a system Chromium or Chrome goes by on PATH, in order of preference. */
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -36,7 +38,17 @@ export function findChromium(
   return undefined;
 }
 
-/** Headless Chromium without a GPU, from `executablePath` (Playwright's own when undefined). */
-export function launchChromium(executablePath: string | undefined): Promise<Browser> {
-  return chromium.launch({ executablePath, args: ['--disable-gpu'] });
+/**
+ * Headless Chromium without a GPU, from `executablePath` (Playwright's own when undefined). Its
+ * temp dir is a folder of ours: a Chromium killed on Ctrl-C leaves its own files behind there.
+ */
+export async function launchChromium(executablePath: string | undefined): Promise<Browser> {
+  const tmp = makeTempFolder('chromium');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu'],
+    env: { ...process.env, TMPDIR: tmp },
+  });
+  browser.once('disconnected', () => void removeTempFolder(tmp));
+  return browser;
 }

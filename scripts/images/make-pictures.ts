@@ -18,7 +18,11 @@ function report(pictures: Picture[]): void {
   console.log(`${pictures.length} pictures, ${kib(total)} in all`);
 }
 
+/** What the run is doing, on stderr: the list of pictures alone goes to stdout. */
+const step = (text: string) => console.error(`${text}…`);
+
 async function main(): Promise<number> {
+  step('Building the web app (npm run build:web)');
   const build = await exportApp();
   try {
     if (build.exitCode !== 0) {
@@ -26,9 +30,13 @@ async function main(): Promise<number> {
       return 1;
     }
     const server = await serveDirectory(build.siteDir, 0);
-    const browser = await launchChromium(findChromium());
+    const chromium = findChromium();
+    step(`Starting ${chromium ?? "Playwright's Chromium"}`);
+    const browser = await launchChromium(chromium);
     try {
-      report(await makePictures(browser, server.origin));
+      report(
+        await makePictures(browser, server.origin, { onStep: (text) => step(`Drawing ${text}`) }),
+      );
     } finally {
       await browser.close();
       await server.close();

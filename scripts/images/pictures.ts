@@ -218,16 +218,23 @@ export async function shootScreens(
   return pictures;
 }
 
-/** Every picture: the screens from the web build at `origin` in `browser`, then icons and splash. */
+/**
+ * Every picture into `outDir`: the screens from the web build at `origin` in `browser`, then
+ * icons and splash, telling `onStep` as each step starts.
+ */
 export async function makePictures(
   browser: Browser,
   origin: string,
-  outDir = PICTURES_DIR,
+  {
+    outDir = PICTURES_DIR,
+    onStep = () => {},
+  }: { outDir?: string; onStep?: (step: string) => void } = {},
 ): Promise<Picture[]> {
   await mkdir(outDir, { recursive: true });
-  return [
-    ...(await shootScreens(browser, origin, outDir)),
-    ...(await drawIcons(outDir)),
-    await drawSplash(outDir),
-  ];
+  onStep(`the screen, upright and on its side, from ${origin}`);
+  const screens = await shootScreens(browser, origin, outDir);
+  onStep('the launcher icons');
+  const icons = await drawIcons(outDir);
+  onStep('the splash');
+  return [...screens, ...icons, await drawSplash(outDir)];
 }

@@ -1,9 +1,9 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
 import { EXPO_CLI } from './expo-cli';
 import { ROOT, run, toolEnv } from './project';
+import { makeTempFolder, removeTempFolder } from './temp-folders';
 
 // Found the way get-app-config-android.gradle finds it.
 const GET_APP_CONFIG = join(
@@ -64,7 +64,7 @@ export async function buildAndroidReleaseBundle(options: {
   /** The bundle's entry, relative to the project's root: `index.ts` unless told. */
   entryFile?: string;
 }): Promise<AndroidReleaseBundle> {
-  const dir = await mkdtemp(join(tmpdir(), 'talvora-android-bundle-'));
+  const dir = makeTempFolder('android-bundle');
   const bundleFile = join(dir, 'index.android.bundle');
   // Gradle's environment: no NODE_ENV (a test runner's "test" would leak into the bundle).
   const env: Record<string, string | undefined> = toolEnv({
@@ -117,10 +117,10 @@ export async function buildAndroidReleaseBundle(options: {
       readFile(bytecodeFile),
       readFile(appConfigFile, 'utf8'),
     ]);
-    const remove = () => rm(dir, { recursive: true, force: true });
+    const remove = () => removeTempFolder(dir);
     return { code, bytecode, appConfig, bundleFile, appConfigFile, dir, remove };
   } catch (error) {
-    await rm(dir, { recursive: true, force: true });
+    await removeTempFolder(dir);
     throw error;
   }
 }

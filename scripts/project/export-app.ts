@@ -1,10 +1,11 @@
-import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { closeSync, mkdirSync, openSync, writeSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 
-import { finished, runExpo } from './expo-cli';
+import { finished, spawnExpo } from './expo-cli';
 import { ROOT, toolEnv } from './project';
+import { makeTempFolder, removeTempFolder } from './temp-folders';
 
 /** One build and the temporary folder it wrote into. */
 export interface AppExport {
@@ -19,12 +20,21 @@ export interface AppExport {
   remove: () => Promise<void>;
 }
 
+/** Copies what `child` prints into `file` as it comes, so a build that hangs has said how far it got. */
+function logTo(child: ChildProcess, file: string): void {
+  mkdirSync(dirname(file), { recursive: true });
+  const fd = openSync(file, 'w');
+  for (const stream of [child.stdout, child.stderr])
+    stream?.on('data', (chunk) => writeSync(fd, chunk));
+  child.once('close', () => closeSync(fd));
+}
+
 /**
  * Builds the app for `platform` (web by default: `npm run build:web`; android: `expo export`)
  * into a new folder under the OS temp dir, offline, with `args` after the others and WEBSITE_URL
  * set to `websiteUrl` (the default when undefined; no .env file or caller setting is read).
  * Metro's cache lives in `cacheDir`, a fresh one by default, so a build never picks up transforms
- * from another build on this machine.
+ * from another build on this machine. The build's output also goes to `logFile` when given.
  */
 export async function exportApp(
   options: {
@@ -32,9 +42,10 @@ export async function exportApp(
     args?: string[];
     websiteUrl?: string;
     cacheDir?: string;
+    logFile?: string;
   } = {},
 ): Promise<AppExport> {
-  const root = await mkdtemp(join(tmpdir(), 'talvora-e2e-'));
+  const root = makeTempFolder('e2e');
   const siteDir = join(root, 'site');
   const cacheDir = options.cacheDir ?? join(root, 'cache');
   await mkdir(cacheDir, { recursive: true });
@@ -49,22 +60,22 @@ export async function exportApp(
   const outputArgs = ['--output-dir', siteDir, ...(options.args ?? [])];
   // The web build is exactly what `npm run build:web` makes (export, then pre-render): what is
   // tested ships.
-  const { exitCode, output } =
+  const child =
     platform === 'web'
-      ? await finished(
-          spawn('npm', ['run', '--silent', 'build:web', '--', ...outputArgs], {
-            cwd: ROOT,
-            env,
-            stdio: ['ignore', 'pipe', 'pipe'],
-          }),
-        )
-      : await runExpo(['export', '--platform', platform, ...outputArgs], { env, stdio: 'pipe' });
+      ? spawn('npm', ['run', '--silent', 'build:web', '--', ...outputArgs], {
+          cwd: ROOT,
+          env,
+          stdio: ['ignore', 'pipe', 'pipe'],
+        })
+      : spawnExpo(['export', '--platform', platform, ...outputArgs], { env, stdio: 'pipe' });
+  if (options.logFile) logTo(child, options.logFile);
+  const { exitCode, output } = await finished(child);
 
   return {
     siteDir,
     cacheDir,
     exitCode,
     output,
-    remove: () => rm(root, { recursive: true, force: true }),
+    remove: () => removeTempFolder(root),
   };
 }

@@ -1,12 +1,12 @@
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, readFileSync, symlinkSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 
 import type { ExpoConfig } from 'expo/config';
 
 import { BUILD_VARIABLES } from '../../config/build-step';
+import { makeTempFolder, removeTempFolder } from './temp-folders';
 
 /** The project's root folder. */
 export const ROOT = join(__dirname, '..', '..');
@@ -33,7 +33,7 @@ export const run = promisify(execFile);
  * the build under test.
  */
 export function copyProject({ linkNodeModules = true, dir = '' } = {}): string {
-  const target = dir || mkdtempSync(join(tmpdir(), 'talvora-project-'));
+  const target = dir || makeTempFolder('project');
   const copied = (src: string) => {
     const path = relative(ROOT, src);
     return !COPY_SKIPS.has(path) && !path.startsWith('.env');
@@ -84,12 +84,12 @@ export async function packedAppConfig(
   project: string,
   env: Record<string, string> = {},
 ): Promise<ExpoConfig> {
-  const out = mkdtempSync(join(tmpdir(), 'talvora-app-config-'));
+  const out = makeTempFolder('app-config');
   try {
     const script = join(project, 'node_modules/expo-constants/scripts/getAppConfig.js');
     await run('node', [script, project, out], { cwd: project, env: buildEnv(env) });
     return JSON.parse(readFileSync(join(out, 'app.config'), 'utf8'));
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    await removeTempFolder(out);
   }
 }

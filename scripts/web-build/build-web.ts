@@ -3,14 +3,14 @@
 // Each chunk starts with V8's compile hint (compile-hint.ts). A production build also gets the
 // _headers its static host should send (deploy-headers.ts). It ends by listing what the folder holds.
 import { once } from 'node:events';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Transform } from 'node:stream';
 import { parseArgs } from 'node:util';
 
 import { finished, runExpo, spawnExpo } from '../project/expo-cli';
 import { ROOT } from '../project/project';
+import { makeTempFolder, removeTempFolder } from '../project/temp-folders';
 import { addCompileHintToExport } from './compile-hint';
 import { deployHeaders, formatHeadersFile, inlineScripts, scriptHash } from './deploy-headers';
 import { withoutExportSummary } from './export-summary';
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
   // Both bundles are built in the same mode: React Native Web's class names and the app's
   // behaviour must be the same on the pre-render and in the browser, or hydration fails.
   const dev = String(values.dev ?? false);
-  const work = await mkdtemp(join(tmpdir(), 'talvora-prerender-'));
+  const work = makeTempFolder('prerender');
   try {
     await expo(
       ['export', '--platform', 'web', '--output-dir', outputDir, ...(values.dev ? ['--dev'] : [])],
@@ -89,7 +89,7 @@ async function main(): Promise<void> {
     }
     console.log(await siteListing(outputDir));
   } finally {
-    await rm(work, { recursive: true, force: true });
+    await removeTempFolder(work);
   }
 }
 
