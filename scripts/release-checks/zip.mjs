@@ -4,13 +4,79 @@
 // a central directory holding more entries than its end record counts, and an entry inflating past
 // what the check allows. Entries stream from the file one at a time, so memory stays the same
 // whatever their number.
-import { closeSync, openSync, readSync } from 'node:fs';
+import { closeSync, fstatSync, read as fsRead, openSync, readSync } from 'node:fs';
+import { Readable } from 'node:stream';
 
 import yauzl from 'yauzl';
 
 const END_OF_CENTRAL_DIRECTORY = 0x06054b50;
 const ZIP64_END_OF_CENTRAL_DIRECTORY = 0x06064b50;
 const UNICODE_PATH_FIELD = 0x7075;
+// yauzl asks for each central directory record apart; reading them a block at a time keeps that
+// to a few reads a thousand entries, with this block the only memory it takes.
+const BLOCK = 1 << 20;
+
+/** Reads the archive's file for yauzl, the small reads out of one cached block. */
+class BlockReader extends yauzl.RandomAccessReader {
+  /** @param {number} fd */
+  constructor(fd) {
+    super();
+    this.fd = fd;
+    this.block = Buffer.alloc(0);
+    this.blockStart = 0;
+  }
+
+  /** @param {number} start @param {number} end */
+  _readStreamForRange(start, end) {
+    const { fd } = this;
+    let at = start;
+    // Not fs.createReadStream: destroying one closes the file, which the other entries still read.
+    return new Readable({
+      read(size) {
+        const length = Math.min(size, end - at);
+        if (length <= 0) return void this.push(null);
+        const chunk = Buffer.alloc(length);
+        fsRead(fd, chunk, 0, length, at, (error, bytes) => {
+          if (error) return void this.destroy(error);
+          at += bytes;
+          this.push(bytes === 0 ? null : chunk.subarray(0, bytes));
+        });
+      },
+    });
+  }
+
+  /**
+   * @param {Buffer} buffer
+   * @param {number} offset
+   * @param {number} length
+   * @param {number} position
+   * @param {(error: Error | null, bytesRead?: number) => void} callback
+   */
+  read(buffer, offset, length, position, callback) {
+    if (length > BLOCK) return super.read(buffer, offset, length, position, callback);
+    if (position < this.blockStart || position + length > this.blockStart + this.block.length) {
+      const block = Buffer.alloc(BLOCK);
+      this.block = block.subarray(0, readSync(this.fd, block, 0, BLOCK, position));
+      this.blockStart = position;
+    }
+    const from = position - this.blockStart;
+    const copied = this.block.copy(
+      buffer,
+      offset,
+      from,
+      Math.min(from + length, this.block.length),
+    );
+    setImmediate(() => callback(null, copied));
+  }
+
+  /** @param {(error?: Error) => void} callback */
+  close(callback) {
+    // yauzl may close its reader more than once.
+    if (this.fd >= 0) closeSync(this.fd);
+    this.fd = -1;
+    callback();
+  }
+}
 
 /**
  * @typedef {object} ZipEntry
@@ -80,14 +146,18 @@ export async function forEachEntry(file, visit) {
   const unreadable = (error) => {
     throw new Error(`is no ZIP archive that reads whole (${error.message})`);
   };
+  const fd = openSync(file, 'r');
   const zip = await yauzl
-    .openPromise(file, {
+    .fromRandomAccessReaderPromise(new BlockReader(fd), fstatSync(fd).size, {
       lazyEntries: true,
       decodeStrings: false,
       validateEntrySizes: true,
       autoClose: false,
     })
-    .catch(unreadable);
+    .catch((error) => {
+      closeSync(fd);
+      return unreadable(error);
+    });
   try {
     for (;;) {
       const entry = await new Promise((resolve, reject) => {
