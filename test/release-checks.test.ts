@@ -1,10 +1,13 @@
 /** @jest-environment node */
 import { X509Certificate } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { parse, parseAllDocuments } from 'yaml';
+
 import { ROOT, run } from '../scripts/project/project';
+import { START_LABEL } from '../src/constants';
 
 // The scripts the release workflow runs on the real APK, AAB, merged manifest and on what the
 // SDK's and JDK's signing tools say of them; fixtures made by real tools, see the scripts in
@@ -264,7 +267,7 @@ describe('check-archive', () => {
 });
 
 describe('check-page-size', () => {
-  it.each([
+  it.each<[string, string, number, string]>([
     ['passes an APK with a 16 KB library stored 16 KB aligned', 'release.apk', 0, 'all 1 native'],
     ['passes an AAB with a 16 KB library', 'release.aab', 0, 'all 1 native libraries'],
     [
@@ -287,7 +290,7 @@ describe('check-page-size', () => {
           `lib-align-${align}.apk`,
           1,
           `aligns loadable segment 1 to 0x${align}, not a power of two from 0x4000 to 0x10000`,
-        ] as const,
+        ] as [string, string, number, string],
     ),
     [
       'refuses a segment whose address and offset differ modulo 16 KB',
@@ -454,30 +457,78 @@ describe('damaged input', () => {
 });
 
 describe('the release workflow', () => {
-  const workflow = readFileSync(join(ROOT, '.github/workflows/android-release.yml'), 'utf8');
+  const text = readFileSync(join(ROOT, '.github/workflows/android-release.yml'), 'utf8');
+  type Step = { name?: string; uses?: string; run?: string; with?: Record<string, string> };
+  type Job = { env?: Record<string, string>; steps: Step[]; strategy?: any };
+  const workflow = parse(text) as { jobs: Record<string, Job> };
+  const steps = Object.values(workflow.jobs).flatMap((job) => job.steps);
+  const scripts = steps.map((step) => step.run ?? step.with?.script ?? '').join('\n');
 
   it('runs the check scripts tested here', () => {
-    const scripts = [...workflow.matchAll(/node scripts\/release-checks\/([\w-]+\.mjs)/g)].map(
+    const run = [...scripts.matchAll(/node scripts\/release-checks\/([\w-]+\.mjs)/g)].map(
       (m) => m[1],
     );
-    expect(new Set(scripts)).toEqual(
-      new Set([
-        'check-manifest.mjs',
-        'check-archive.mjs',
-        'check-page-size.mjs',
-        'check-signing.mjs',
-      ]),
+    expect(new Set(run)).toEqual(
+      new Set(['check-dumps.mjs', 'check-archive.mjs', 'check-page-size.mjs', 'check-signing.mjs']),
     );
   });
 
-  // check-signing.mjs reads what these print, in the form the fixtures recorded.
+  // The check scripts read what these print, in the form the fixtures recorded.
   it.each([
+    '"$aapt2" dump xmltree --file AndroidManifest.xml "$2"',
+    '"$aapt2" dump permissions "$2"',
+    '"$aapt2" dump badging "$apk"',
+    'java -jar "$jar" build-apks --bundle "$AAB"',
     '"$apksigner" verify --print-certs -v "$APK"',
-    'jarsigner -verify "$AAB"',
+    'jarsigner -verify -strict -keystore "$RUNNER_TEMP/trust.p12" -storepass trusted "$AAB"',
+    '|| echo "(exit code $?)" >>"$RUNNER_TEMP/jarsigner.txt"',
     'keytool -printcert -jarfile "$AAB"',
     '"$zipalign" -c -P 16 -v 4 "$APK"',
   ])('runs %s', (command) => {
-    expect(workflow).toContain(command);
+    expect(scripts).toContain(command);
+  });
+
+  it('hands values to the shell through env, never as ${{ }} inside a script', () => {
+    expect(scripts).not.toContain('${{');
+  });
+
+  it('pins each action by commit, with its tag beside', () => {
+    const uses = [...text.matchAll(/^\s*(?:- )?uses: (\S+)(.*)$/gm)].map(([, action, rest]) => [
+      action,
+      rest,
+    ]);
+    const unpinned = uses.filter(
+      ([action, rest]) => !/@[0-9a-f]{40}$/.test(action) || !/^ # v\d/.test(rest),
+    );
+    // actions/cache's commit for v5 could not be confirmed yet.
+    expect(unpinned.map(([action]) => action)).toEqual(['actions/cache@v5', 'actions/cache@v5']);
+  });
+
+  it('checks downloads against pinned SHA-256 sums', () => {
+    for (const [version, sum] of [
+      ['MAESTRO_VERSION', 'MAESTRO_SHA256'],
+      ['BUNDLETOOL_VERSION', 'BUNDLETOOL_SHA256'],
+    ]) {
+      const env = Object.values(workflow.jobs).find((job) => job.env?.[version])?.env ?? {};
+      expect(env[version]).toMatch(/^\d+\.\d+\.\d+$/);
+      expect(env[sum]).toMatch(/^[0-9a-f]{64}$/);
+      expect(scripts).toContain(`echo "$${sum}  `);
+    }
+    expect(scripts.match(/sha256sum -c -/g)).toHaveLength(2);
+  });
+
+  it('runs the device checks on a 4 KB and a 16 KB image', () => {
+    const { emulator } = workflow.jobs;
+    expect(emulator.strategy.matrix.include).toEqual([
+      expect.objectContaining({ target: 'google_apis', 'page-size': '4096' }),
+      expect.objectContaining({ target: 'google_apis_ps16k', 'page-size': '16384' }),
+    ]);
+    const runner = emulator.steps.find((step) => step.uses?.startsWith('reactivecircus/'));
+    expect(runner?.with).toMatchObject({ 'api-level': 35, script: 'bash .maestro/device-run.sh' });
+  });
+
+  it('requires the symbol tables of the libraries built here', () => {
+    expect(scripts).toContain('for lib in libappmodules.so libexpo-modules-core.so; do');
   });
 
   // The workflow proves the two refusals by the messages it greps for; they must be the real ones.
@@ -488,7 +539,33 @@ describe('the release workflow', () => {
     ],
     ['config/build-step.ts', 'WEBSITE_URL is not set, and a release build must not ship'],
   ])('looks for the refusal %s prints', (source, message) => {
-    expect(workflow).toContain(`grep -F '${message}'`);
+    expect(scripts).toContain(`grep -F '${message}'`);
     expect(readFileSync(join(ROOT, source), 'utf8')).toContain(message);
+  });
+});
+
+describe('the Maestro flows', () => {
+  const MAESTRO = join(ROOT, '.maestro');
+  const deviceRun = readFileSync(join(MAESTRO, 'device-run.sh'), 'utf8');
+  const flows = [...deviceRun.matchAll(/^flow ([\w-]+)$/gm)].map((m) => m[1]);
+
+  it('runs the flows there are, opening the website and then without a browser', () => {
+    expect(flows).toEqual(['open-website', 'no-browser']);
+    expect(
+      readdirSync(MAESTRO)
+        .filter((f) => f.endsWith('.yaml'))
+        .sort(),
+    ).toEqual(flows.map((flow) => `${flow}.yaml`).sort());
+  });
+
+  // A flow is its configuration, then its commands.
+  const workflow = parse(readFileSync(join(ROOT, '.github/workflows/android-release.yml'), 'utf8'));
+
+  it.each(['open-website', 'no-browser'])('%s drives the app by its id and its label', (flow) => {
+    const [config, commands] = parseAllDocuments(
+      readFileSync(join(MAESTRO, `${flow}.yaml`), 'utf8'),
+    ).map((doc) => doc.toJS());
+    expect(config.appId).toBe(workflow.jobs.emulator.env.APP_ID);
+    expect(commands).toContainEqual({ tapOn: START_LABEL });
   });
 });

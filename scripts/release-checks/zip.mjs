@@ -4,6 +4,7 @@
 // a central directory holding more entries than its end record counts, and an entry inflating past
 // what the check allows. Entries stream from the file one at a time, so memory stays the same
 // whatever their number.
+import { Buffer } from 'node:buffer';
 import { closeSync, fstatSync, read as fsRead, openSync, readSync } from 'node:fs';
 import { Readable } from 'node:stream';
 
@@ -69,12 +70,12 @@ class BlockReader extends yauzl.RandomAccessReader {
     setImmediate(() => callback(null, copied));
   }
 
-  /** @param {(error?: Error) => void} callback */
+  /** @param {(error: Error | null) => void} callback */
   close(callback) {
     // yauzl may close its reader more than once.
     if (this.fd >= 0) closeSync(this.fd);
     this.fd = -1;
-    callback();
+    callback(null);
   }
 }
 
