@@ -35,7 +35,7 @@ browsers=$(adb shell cmd package query-activities --components -a android.intent
 [ -n "$browsers" ] || { echo "no app on the image opens https://$host/: use an image with a browser"; exit 1; }
 trap 'for b in $browsers; do adb shell pm enable "$b" >/dev/null || true; done' EXIT
 for b in $browsers; do adb shell pm disable-user --user 0 "$b"; done
-pid=$(adb shell pidof "$APP_ID" | tr -d '\r')
+pid=$(adb shell pidof "$APP_ID" | tr -d '\r' || true)
 adb logcat -c
 flow no-browser
 sleep 3
