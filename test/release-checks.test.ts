@@ -106,18 +106,19 @@ describe('check-dumps', () => {
     expect(result).toEqual({ code, output: expect.stringContaining(message) });
   });
 
-  it('reads the ABIs of every APK of a split set', async () => {
-    const [xmltree, permissions, badging] = dumps('release');
-    const split = join(dir, 'split-badging.txt');
-    writeFileSync(
-      split,
-      "package: name='com.talvora.app' split='config.x86_64'\nnative-code: 'x86_64'\n",
-    );
-    expect(await check('check-dumps.mjs', xmltree, permissions, badging, split)).toEqual({
-      code: 1,
-      output: expect.stringContaining('native code for x86_64'),
-    });
-  });
+  it.each([
+    ['arm64-v8a-split', 0, 'native code for arm64-v8a only'],
+    ['x86-64-split', 1, 'native code for x86_64'],
+  ])(
+    'reads the ABIs of a split set, and its permissions from the base: %s',
+    async (name, code, message) => {
+      const [, , split] = dumps(name);
+      expect(await check('check-dumps.mjs', ...dumps('release'), split)).toEqual({
+        code,
+        output: expect.stringContaining(message),
+      });
+    },
+  );
 
   // The text of a manifest, which the old check parsed, is no aapt2 output: what aapt2 can't
   // compile (text after the root, a second root) never reaches a device.

@@ -178,11 +178,14 @@ await guard(xmltreeFile, async () => {
     for (const line of badging.match(/^(?:alt-)?native-code: .*$/gm) ?? []) {
       for (const [, abi] of line.matchAll(/'([^']*)'/g)) abis.add(abi);
     }
+    // Android takes permissions and activities from the base APK alone; a split's badging lists
+    // those aapt2 implies for a manifest without <uses-sdk>.
+    if (i > 0) continue;
     for (const name of named(badging, /^uses-(?:implied-)?permission/)) {
       if (!own.has(name)) said.push(`${file}: asks for the permission ${name}`);
     }
     const launchables = named(badging, /^launchable-activity:/);
-    if (i === 0 && launchables.length !== 1) {
+    if (launchables.length !== 1) {
       said.push(`${file}: ${launchables.length} launchable activities, not 1`);
     }
   }
