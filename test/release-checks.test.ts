@@ -501,8 +501,8 @@ describe('the release workflow', () => {
     const unpinned = uses.filter(
       ([action, rest]) => !/@[0-9a-f]{40}$/.test(action) || !/^ # v\d/.test(rest),
     );
-    // actions/cache's commit for v5 could not be confirmed yet.
-    expect(unpinned.map(([action]) => action)).toEqual(['actions/cache@v5', 'actions/cache@v5']);
+    expect(uses.length).toBeGreaterThan(0);
+    expect(unpinned).toEqual([]);
   });
 
   it('checks downloads against pinned SHA-256 sums', () => {
