@@ -325,6 +325,12 @@ describe('check-page-size', () => {
     ],
     ['refuses a library that is no ELF file', 'lib-not-elf.apk', 1, 'is not an ELF file'],
     ['refuses an APK without native code', 'no-arm64.apk', 1, 'no native library'],
+    [
+      'refuses two libraries of one name, of which Android and a reader might take different ones',
+      'two-libs.apk',
+      1,
+      'holds two entries named lib/arm64-v8a/libfixture.so',
+    ],
   ])('%s', async (_, fixture, code, message) => {
     const kind = fixture.endsWith('.aab') ? 'aab' : 'apk';
     const result = await check('check-page-size.mjs', kind, join(ARCHIVES, fixture));

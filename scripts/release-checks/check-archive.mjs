@@ -3,13 +3,15 @@
 // the website address the build was given. Names are read as Android reads them (see zip.mjs).
 // Usage: node scripts/release-checks/check-archive.mjs <apk | aab> <website address> <file>...
 import { args, guard, report } from './report.mjs';
-import { archiveKind, forEachEntry, nativeCodeDir } from './zip.mjs';
+import { archiveKind, forEachEntry, nativeCodeDir, uniqueNames } from './zip.mjs';
 
 const ABI = 'arm64-v8a';
 // The packed app.config is a few KB; anything near this is not one.
 const CONFIG_LIMIT = 1 << 20;
 // Enough to say what is wrong, however many directories a crafted archive holds.
 const ABIS_SHOWN = 8;
+// A release holds a few dozen native libraries.
+const CHECKED_LIMIT = 4096;
 const USAGE = 'check-archive.mjs <apk | aab> <website address> <file>...';
 
 const [given, websiteUrl, ...files] = args(3, Infinity, USAGE);
@@ -20,6 +22,7 @@ await guard(files.join(', '), async () => {
   /** @type {string[]} */
   const problems = [];
   let arm64 = false;
+  const see = uniqueNames(CHECKED_LIMIT);
   /** @type {{ file: string, text: string }[]} */
   const configs = [];
   for (const file of files) {
@@ -27,10 +30,10 @@ await guard(files.join(', '), async () => {
     const others = new Set();
     await forEachEntry(file, async (entry) => {
       const dir = nativeCodeDir(kind, entry.name);
+      if (dir || entry.name === configName) see(entry.name);
       if (dir?.abi === ABI) arm64 = true;
       else if (dir && others.size < ABIS_SHOWN) others.add(`${dir.module}lib/${dir.abi}`);
       if (entry.name !== configName) return;
-      if (configs.length > 0) throw new Error(`holds two entries named ${configName}`);
       configs.push({ file, text: (await entry.read(CONFIG_LIMIT)).toString('utf8') });
     });
     for (const other of others) problems.push(`${file} holds native code in ${other}/`);

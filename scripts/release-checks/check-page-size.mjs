@@ -6,7 +6,7 @@
 // from the APK. (In an AAB, bundletool lays out the APKs it makes itself.)
 // Usage: node scripts/release-checks/check-page-size.mjs <apk | aab> <file>...
 import { args, guard, report } from './report.mjs';
-import { archiveKind, forEachEntry, nativeCodeDir } from './zip.mjs';
+import { archiveKind, forEachEntry, nativeCodeDir, uniqueNames } from './zip.mjs';
 
 const PAGE = 0x4000n;
 // AArch64's largest page. The linker reserves as much again as a segment's alignment, so a larger
@@ -20,6 +20,8 @@ const MACHINES = { 'arm64-v8a': [183, 'AArch64'], x86_64: [62, 'x86-64'] };
 const HEADERS_LIMIT = 64 * 1024;
 // Enough to say what is wrong, however many libraries a crafted archive holds.
 const PROBLEMS_SHOWN = 50;
+// A release holds a few dozen native libraries.
+const LIBRARY_LIMIT = 4096;
 const USAGE = 'check-page-size.mjs <apk | aab> <file>...';
 
 /** @param {bigint} n */
@@ -81,9 +83,11 @@ await guard(files.join(', '), async () => {
   let unshown = 0;
   let libraries = 0;
   for (const file of files) {
+    const see = uniqueNames(LIBRARY_LIMIT);
     await forEachEntry(file, async (entry) => {
       const dir = nativeCodeDir(kind, entry.name);
       if (!dir || !LIBRARY.test(entry.name)) return;
+      see(entry.name);
       libraries += 1;
       /** @param {string} problem */
       const add = (problem) => {

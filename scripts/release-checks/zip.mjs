@@ -13,6 +13,8 @@ import yauzl from 'yauzl';
 const END_OF_CENTRAL_DIRECTORY = 0x06054b50;
 const ZIP64_END_OF_CENTRAL_DIRECTORY = 0x06064b50;
 const UNICODE_PATH_FIELD = 0x7075;
+// Linux's PATH_MAX: no longer name can be extracted or opened on the phone.
+const NAME_LIMIT = 4096;
 // yauzl asks for each central directory record apart; reading them a block at a time keeps that
 // to a few reads a thousand entries, with this block the only memory it takes.
 const BLOCK = 1 << 20;
@@ -183,6 +185,7 @@ export async function forEachEntry(file, visit) {
       if (raw.includes(0x5c))
         throw new Error(`${shown} holds a backslash, which Android keeps as is`);
       if (raw.includes(0)) throw new Error(`${shown} holds a NUL byte`);
+      if (raw.length > NAME_LIMIT) throw new Error(`holds a name of ${raw.length} bytes`);
       await visit({
         name,
         compressionMethod: entry.compressionMethod,
@@ -215,6 +218,23 @@ export async function forEachEntry(file, visit) {
   } finally {
     zip.close();
   }
+}
+
+/**
+ * Refuses two entries of one name among those a check reads, of which Android and the check might
+ * take different ones; and more than `limit` of them, which keeps what this remembers bounded.
+ * @param {number} limit
+ */
+export function uniqueNames(limit) {
+  /** @type {Set<string>} */
+  const seen = new Set();
+  /** @param {string} name */
+  return (name) => {
+    if (seen.has(name)) throw new Error(`holds two entries named ${name}`);
+    if (seen.size === limit)
+      throw new Error(`holds more than ${limit} entries of the kind checked`);
+    seen.add(name);
+  };
 }
 
 /**
