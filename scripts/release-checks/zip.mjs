@@ -1,9 +1,10 @@
 // Reads an APK or AAB entry by entry through yauzl, by the raw names Android's reader uses, and
 // refuses what would let the checks see other entries than Android does: a name in the Info-ZIP
 // Unicode Path field (0x7075), which yauzl would take over the raw one, a backslash or NUL in a name,
-// a central directory holding more entries than its end record counts, and an entry inflating past
-// what the check allows. Entries stream from the file one at a time, so memory stays the same
-// whatever their number.
+// a name longer than a path can be, a central directory holding more entries than its end record
+// counts, and an entry inflating past what the check allows (uniqueNames refuses two entries of one
+// name among those a check reads). Entries stream from the file one at a time, so memory stays the
+// same whatever their number.
 import { Buffer } from 'node:buffer';
 import { closeSync, fstatSync, read as fsRead, openSync, readSync } from 'node:fs';
 import { Readable } from 'node:stream';
