@@ -34,6 +34,28 @@ describe('findCutDotenvValue', () => {
       'https://b.example/#x',
       'https://b.example/',
     ],
+    // What some Windows editors write first, and whitespace other than spaces and tabs: Expo
+    // trims them off the key, so the line still sets WEBSITE_URL.
+    [
+      '\uFEFFWEBSITE_URL=https://talvora.example/#frag\n',
+      'https://talvora.example/#frag',
+      'https://talvora.example/',
+    ],
+    [
+      '\u00A0WEBSITE_URL=https://talvora.example/#frag\n',
+      'https://talvora.example/#frag',
+      'https://talvora.example/',
+    ],
+    [
+      '\fWEBSITE_URL=https://talvora.example/#frag\n',
+      'https://talvora.example/#frag',
+      'https://talvora.example/',
+    ],
+    [
+      'WEBSITE_URL\u00A0=https://talvora.example/#frag\n',
+      'https://talvora.example/#frag',
+      'https://talvora.example/',
+    ],
   ])('finds the cut in %j: written %j, read %j', (text, written, read) => {
     expect(lookUp({ '.env': text })).toEqual({ file: '.env', written, read });
   });

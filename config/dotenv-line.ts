@@ -32,7 +32,9 @@ export function findCutDotenvValue(
   name: string,
   env: Env,
 ): CutDotenvValue | undefined {
-  const line = new RegExp(`^[ \\t]*(?:export[ \\t]+)?${name}[ \\t]*=(.*)$`, 'gm');
+  // Expo trims the keys Node's parser reads, so a byte-order mark or any other whitespace around
+  // one (a no-break space, a form feed) still sets it.
+  const line = new RegExp(`^[^\\S\\r\\n]*(?:export[ \\t]+)?${name}[^\\S\\r\\n]*=(.*)$`, 'gm');
   for (const file of envFiles(env)) {
     let text: string;
     try {
@@ -48,7 +50,8 @@ export function findCutDotenvValue(
     if (/^["'`]/.test(raw)) return undefined;
     const written = raw.replace(/\s+#.*$/, '');
     if (!written.includes('#')) return undefined;
-    return { file, written, read: parseEnv(last[0])[name] ?? '' };
+    const read = Object.entries(parseEnv(last[0])).find(([key]) => key.trim() === name)?.[1];
+    return { file, written, read: read ?? '' };
   }
   return undefined;
 }

@@ -1,47 +1,67 @@
-// Checks a release APK or AAB: native code for arm64-v8a only, and the packed app.config (what
-// the app reads as Constants.expoConfig) carrying the website address the build was given.
-// Usage: node scripts/release-checks/check-archive.mjs <app.apk | app.aab> <website address>
+// Checks a release APK, the APKs installed together from one split set, or an AAB: native code for
+// arm64-v8a only, and one packed app.config (what the app reads as Constants.expoConfig) carrying
+// the website address the build was given. Names are read as Android reads them (see zip.mjs).
+// Usage: node scripts/release-checks/check-archive.mjs <apk | aab> <website address> <file>...
 import { args, guard, report } from './report.mjs';
-import { modulePrefix, openArchive } from './zip.mjs';
+import { archiveKind, forEachEntry, nativeCodeDir, uniqueNames } from './zip.mjs';
 
 const ABI = 'arm64-v8a';
 // The packed app.config is a few KB; anything near this is not one.
 const CONFIG_LIMIT = 1 << 20;
+// Enough to say what is wrong, however many directories a crafted archive holds.
+const ABIS_SHOWN = 8;
+// A release holds a few dozen native libraries.
+const CHECKED_LIMIT = 4096;
+const USAGE = 'check-archive.mjs <apk | aab> <website address> <file>...';
 
-const [file, websiteUrl] = args(2, 2, 'check-archive.mjs <app.apk | app.aab> <website address>');
-await guard(file, async () => {
-  const archive = await openArchive(file);
-  const prefix = modulePrefix(archive);
+const [given, websiteUrl, ...files] = args(3, Infinity, USAGE);
+const kind = archiveKind(given, USAGE);
+const configName = kind === 'aab' ? 'base/assets/app.config' : 'assets/app.config';
+
+await guard(files.join(', '), async () => {
   /** @type {string[]} */
   const problems = [];
+  let arm64 = false;
+  const see = uniqueNames(CHECKED_LIMIT);
+  /** @type {{ file: string, text: string }[]} */
+  const configs = [];
+  for (const file of files) {
+    /** @type {Set<string>} */
+    const others = new Set();
+    await forEachEntry(file, async (entry) => {
+      const dir = nativeCodeDir(kind, entry.name);
+      if (dir || entry.name === configName) see(entry.name);
+      if (dir?.abi === ABI) arm64 = true;
+      else if (dir && others.size < ABIS_SHOWN) others.add(`${dir.module}lib/${dir.abi}`);
+      if (entry.name !== configName) return;
+      configs.push({ file, text: (await entry.read(CONFIG_LIMIT)).toString('utf8') });
+    });
+    for (const other of others) problems.push(`${file} holds native code in ${other}/`);
+  }
+  if (!arm64) problems.push(`${files.join(', ')}: no native code for ${ABI}`);
 
-  const abis = new Set(
-    archive.names.flatMap((name) => name.match(new RegExp(`^${prefix}lib/([^/]+)/`))?.[1] ?? []),
-  );
-  if (!abis.has(ABI)) problems.push(`holds no native code for ${ABI}`);
-  for (const abi of abis) if (abi !== ABI) problems.push(`holds native code for ${abi}`);
-
-  const configName = `${prefix}assets/app.config`;
-  if (!archive.entry(configName)) {
-    problems.push(`holds no ${configName}`);
+  const [config] = configs;
+  if (!config) {
+    problems.push(`${files.join(', ')}: no ${configName}`);
   } else {
-    const text = (await archive.read(configName, CONFIG_LIMIT)).toString('utf8');
     /** @type {unknown} */
-    let config;
+    let parsed;
     try {
-      config = JSON.parse(text);
+      parsed = JSON.parse(config.text);
     } catch (error) {
       throw new Error(`${configName} is not JSON (${/** @type {Error} */ (error).message})`);
     }
-    const packed = /** @type {{ extra?: { websiteUrl?: unknown } } | null} */ (config)?.extra
+    const packed = /** @type {{ extra?: { websiteUrl?: unknown } } | null} */ (parsed)?.extra
       ?.websiteUrl;
     if (packed !== websiteUrl) {
-      problems.push(`carries the website address ${JSON.stringify(packed)}, not "${websiteUrl}"`);
+      problems.push(
+        `${config.file} carries the website address ${JSON.stringify(packed)}, not "${websiteUrl}"`,
+      );
     }
   }
 
   report(
-    problems.map((problem) => `${file} ${problem}`),
-    `${file}: native code for ${ABI} only, website address ${websiteUrl}`,
+    problems,
+    `${files.join(', ')}: native code for ${ABI} only, website address ${websiteUrl}`,
   );
 });

@@ -3,8 +3,11 @@
 // that Android 11 and later accept. Whether the signature holds is the tools' verdict; this reads
 // it from what they print (errors included, 2>&1):
 //   apksigner verify --print-certs -v app.apk   (the Android SDK's build-tools) > apksigner.txt
-//   jarsigner -verify app.aab                   (the JDK's)                     > jarsigner.txt
+//   jarsigner -verify -strict -keystore trust.p12 app.aab  (the JDK's)          > jarsigner.txt
 //   keytool -printcert -jarfile app.aab         (the JDK's)                     > keytool.txt
+// With -strict, jarsigner fails on any warning by its exit code, which the caller appends to its
+// output as a line "(exit code N)" when it isn't 0; trust.p12 holds the upload certificate alone,
+// which jarsigner then trusts although it signed itself.
 // Usage: node scripts/release-checks/check-signing.mjs apk <certificate SHA-256> <apksigner.txt>
 //        node scripts/release-checks/check-signing.mjs aab <certificate SHA-256> \
 //          <jarsigner.txt> <keytool.txt>
@@ -75,12 +78,25 @@ function apksignerSays(text) {
  * @returns {Told}
  */
 function jdkToolsSay(verified, printed) {
-  if (/^jar is unsigned\.$/m.test(verified) || /^Not a signed jar file$/m.test(printed)) {
-    return { problems: [], signers: [] };
+  const exit = verified.match(/^\(exit code (\d+)\)$/m)?.[1];
+  /** @type {string[]} */
+  const problems = [];
+  if (exit) {
+    const errors = verified.match(/^Error:\s*\n([\s\S]*?)(?:\n\s*\n|$)/m)?.[1];
+    const reason =
+      errors
+        ?.split('\n')
+        .map((line) => line.trim())
+        .join(' ') ?? 'it gives no error';
+    problems.push(`fails jarsigner -strict, exit code ${exit} (${reason})`);
   }
-  if (!/^jar verified\.$/m.test(verified)) {
+  if (/^jar is unsigned\.$/m.test(verified) || /^Not a signed jar file$/m.test(printed)) {
+    return { problems, signers: [] };
+  }
+  // "jar verified, with signer errors." too: who signed still counts.
+  if (!/^jar verified[.,]/m.test(verified)) {
     const reason = lines(verified).find((line) => line.trim() !== '') ?? 'it says nothing';
-    return { problems: [`does not verify (${reason.trim()})`], signers: [] };
+    return { problems: [...problems, `does not verify (${reason.trim()})`], signers: [] };
   }
   // Each signer's section starts with its own certificate, then the rest of its chain.
   const signers = printed
@@ -91,9 +107,9 @@ function jdkToolsSay(verified, printed) {
       fingerprint: section.match(/^\s*SHA256: (.*)$/m)?.[1] ?? '',
     }));
   if (signers.length === 0) {
-    return { problems: ['verifies, but keytool -printcert -jarfile names no signer'], signers };
+    problems.push('verifies, but keytool -printcert -jarfile names no signer');
   }
-  return { problems: [], signers };
+  return { problems, signers };
 }
 
 const USAGE = [
