@@ -1,5 +1,11 @@
 // Tests build the default app, whatever build settings the caller's environment holds.
-for (const name of ['WEBSITE_URL', 'ANDROID_PACKAGE', 'APP_VERSION', 'ANDROID_VERSION_CODE']) {
+for (const name of [
+  'WEBSITE_URL',
+  'PRIVACY_CONTACT',
+  'ANDROID_PACKAGE',
+  'APP_VERSION',
+  'ANDROID_VERSION_CODE',
+]) {
   delete process.env[name];
 }
 

@@ -1,4 +1,5 @@
-// Regenerates the README's pictures in docs/pictures/ from a fresh web build and assets/images/.
+// Regenerates the README's pictures in docs/pictures/, the Play listing's images in docs/store/ and
+// the web build's icons in public/images/, from a fresh web build and assets/images/.
 // Run: npm run pictures
 import { relative } from 'node:path';
 
@@ -7,6 +8,7 @@ import { exportApp } from '../project/export-app';
 import { ROOT } from '../project/project';
 import { serveDirectory } from '../../test/helpers/static-server';
 import { makePictures, type Picture } from './pictures';
+import { makeListingImages, makeWebImages } from './store-images';
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -28,7 +30,11 @@ async function main(): Promise<number> {
     const server = await serveDirectory(build.siteDir, 0);
     const browser = await launchChromium(findChromium());
     try {
-      report(await makePictures(browser, server.origin));
+      report([
+        ...(await makePictures(browser, server.origin)),
+        ...(await makeListingImages(browser, server.origin)),
+        ...(await makeWebImages()),
+      ]);
     } finally {
       await browser.close();
       await server.close();
