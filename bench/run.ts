@@ -21,6 +21,7 @@ import {
   type TrialOptions,
 } from './browser';
 import { renderChart } from './chart';
+import { formatLighthouse, measureLighthouse } from './lighthouse';
 import { progressLog, type ProgressLog } from './progress';
 import { writeReadmeSection } from './readme-section';
 import { benchChart, formatMarkdown, formatReport } from './report';
@@ -183,6 +184,9 @@ async function main() {
         ),
       )
       .finally(() => browser.close());
+    const lighthouse = await log.phase('Lighthouse', () =>
+      measureLighthouse(`${appServer.origin}/`),
+    );
 
     const [appStarts, referenceStarts] = await log.phase('Android start-up', () =>
       measureAndroidStartups([appBundle, referenceBundle], ANDROID_ROUNDS, (done) =>
@@ -226,8 +230,9 @@ async function main() {
     };
 
     console.log(formatReport(results));
+    console.log(formatLighthouse(lighthouse));
     await mkdir(dirname(RESULTS_FILE), { recursive: true });
-    await writeFile(RESULTS_FILE, JSON.stringify(results, null, 2) + '\n');
+    await writeFile(RESULTS_FILE, JSON.stringify({ ...results, lighthouse }, null, 2) + '\n');
     await mkdir(dirname(join(ROOT, CHART_FILE)), { recursive: true });
     await writeFile(join(ROOT, CHART_FILE), renderChart(...benchChart(results)));
     await writeReadmeSection(join(ROOT, README_FILE), formatMarkdown(results, CHART_FILE));

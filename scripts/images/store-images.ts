@@ -38,7 +38,7 @@ const BANNER_WORDMARK = 0.5;
  * (Play refuses palette and alpha in banners and screenshots), and describes it.
  */
 async function writeImage(image: Sharp, file: string, alpha: boolean): Promise<Picture> {
-  const channels = alpha ? image.ensureAlpha() : image.flatten({ background: PAGE_COLOR });
+  const channels = alpha ? image.ensureAlpha() : image.removeAlpha();
   const info = await channels
     .png({ palette: false, compressionLevel: 9, adaptiveFiltering: false })
     .toFile(file);

@@ -32,6 +32,9 @@ const ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
+/** The file Expo exports beside `src` for `scale` device pixels a CSS pixel (logo@2x.png). */
+const scaled = (src: string, scale: number) => src.replace(/(\.\w+)$/, `@${scale}x$1`);
+
 const escape = (text: string) => text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
 
 /** The logo of the pre-rendered screen's `markup`; throws unless it holds exactly one image. */
@@ -106,7 +109,13 @@ export function privacyPage({ websiteUrl, contact, logo }: PrivacyPageSettings):
   </head>
   <body>
     <header>
-      <a href="/"><img src="${escape(logo.src)}" alt="${APP_TITLE}" width="${logo.width}" height="${logo.height}" /></a>
+      <a href="/"><img
+          src="${escape(logo.src)}"
+          srcset="${escape(logo.src)} 1x, ${escape(scaled(logo.src, 2))} 2x, ${escape(scaled(logo.src, 3))} 3x"
+          alt="${APP_TITLE}"
+          width="${logo.width}"
+          height="${logo.height}"
+      /></a>
     </header>
     <main>
       <h1>Privacy policy</h1>
