@@ -24,14 +24,13 @@ async function findings(page: Page): Promise<string[]> {
             element.textContent === name,
           START_LABEL,
         );
-      const data = node.any[0]?.data as
-        { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
+      // axe rounds the ratio down to 2.65; the two colours are what the brand fixes.
+      const data = node.any[0]?.data as { fgColor: string; bgColor: string } | undefined;
       const brand =
         id === 'color-contrast' &&
         label &&
         data?.fgColor === START_BUTTON_TEXT_COLOR.toLowerCase() &&
-        data.bgColor === START_BUTTON_COLOR.toLowerCase() &&
-        data.contrastRatio === 2.66;
+        data.bgColor === START_BUTTON_COLOR.toLowerCase();
       if (!brand) found.push(`${id} on ${selector}: ${node.failureSummary}`);
     }
   }

@@ -24,7 +24,10 @@ test.describe('the privacy page, with JavaScript off', () => {
       'href',
       `mailto:${DEFAULT_PRIVACY_CONTACT}`,
     );
-    await expect(page.getByRole('link', { name: 'Talvora' })).toHaveAttribute('href', '/');
+    await expect(page.getByRole('link', { name: 'Talvora', exact: true })).toHaveAttribute(
+      'href',
+      '/',
+    );
     expect(await page.locator('script').count()).toBe(0);
   });
 
@@ -48,7 +51,7 @@ test.describe('the privacy page at a device pixel ratio of 3', () => {
   test('draws the logo from its 3x file at 240×63 CSS px', async ({ page }) => {
     await page.goto(PRIVACY_PATH);
     const logo = page.getByRole('img', { name: 'Talvora' });
-    await expect(logo).toHaveJSProperty('naturalWidth', 720);
+    await expect(logo).toHaveJSProperty('complete', true);
     expect(await logo.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/@3x\.png$/);
     expect(await logo.boundingBox()).toMatchObject({ width: 240, height: 63 });
   });

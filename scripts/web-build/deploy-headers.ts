@@ -12,13 +12,15 @@ export const HASH_PLACEHOLDER = "'sha256-…'";
 // The page's scripts are its own files and the inline scripts the build hashes; styles need
 // 'unsafe-inline' (React Native Web writes style attributes and a <style> element at run time).
 // No script may write markup (Trusted Types with no policy), nothing may frame the page, and the
-// opened website learns neither the app's address nor gets a handle on its window.
+// opened website learns neither the app's address nor gets a handle on its window. Same-origin
+// connections are allowed for auditors only: Lighthouse reads /robots.txt from inside the page.
 const CSP = [
   "default-src 'none'",
   "script-src 'self' %SCRIPTS%",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self'",
   "manifest-src 'self'",
+  "connect-src 'self'",
   "base-uri 'none'",
   "form-action 'none'",
   "frame-ancestors 'none'",
@@ -31,7 +33,6 @@ const CSP = [
 const PERMISSIONS_POLICY = [
   'accelerometer',
   'autoplay',
-  'bluetooth',
   'camera',
   'display-capture',
   'encrypted-media',
@@ -55,7 +56,6 @@ const PERMISSIONS_POLICY = [
   'serial',
   'storage-access',
   'usb',
-  'web-share',
   'window-management',
   'xr-spatial-tracking',
 ]
