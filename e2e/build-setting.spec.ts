@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { openApp, startButton } from './app-page';
 import { exportApp, type AppExport } from '../scripts/project/export-app';
+import { PRIVACY_PATH } from '../scripts/web-build/privacy-page';
 import { expect, test } from './fixtures';
 import { serveDirectory, type StaticServer } from '../test/helpers/static-server';
 
@@ -52,6 +53,14 @@ test.describe('a build with WEBSITE_URL=https://other.example/', () => {
 
   test('opens that address', async ({ page, context }) => {
     expect(await addressOpenedFrom(context, page, server.origin)).toBe('https://other.example/');
+  });
+
+  test('names that address on its privacy page', async ({ page }) => {
+    await page.goto(`${server.origin}${PRIVACY_PATH}`);
+    await expect(page.getByRole('link', { name: 'https://other.example/' })).toHaveAttribute(
+      'href',
+      'https://other.example/',
+    );
   });
 
   test('a rebuild on its warm cache with another WEBSITE_URL opens the new address', async ({

@@ -26,17 +26,17 @@ export function Logo() {
   return (
     <h1 style={styles.heading}>
       <picture style={styles.picture}>
-      {SOURCES.map(({ media, srcSet }) => (
-        <source key={media} media={media} srcSet={srcSet} />
-      ))}
-      <img
-        src={LOGO.uri}
-        alt={APP_TITLE}
-        width={LOGO.width}
-        height={LOGO.height}
-        draggable={false}
-        style={styles.image}
-      />
+        {SOURCES.map(({ media, srcSet }) => (
+          <source key={media} media={media} srcSet={srcSet} />
+        ))}
+        <img
+          src={LOGO.uri}
+          alt={APP_TITLE}
+          width={LOGO.width}
+          height={LOGO.height}
+          draggable={false}
+          style={styles.image}
+        />
       </picture>
     </h1>
   );
