@@ -40,15 +40,8 @@ async function installabilityErrors(port: number, url: string): Promise<string[]
     const page = await browser.contexts()[0].newPage();
     await page.goto(url);
     const session = await page.context().newCDPSession(page);
-    // The manifest is fetched after the load; ask until Chromium has read it.
-    let errors: string[] = [];
-    for (let attempt = 0; attempt < 20; attempt++) {
-      const answer = await session.send('Page.getInstallabilityErrors');
-      errors = answer.installabilityErrors.map(({ errorId }) => errorId);
-      if (!errors.includes('manifest-empty')) break;
-      await page.waitForTimeout(250);
-    }
-    return errors;
+    const { installabilityErrors: errors } = await session.send('Page.getInstallabilityErrors');
+    return errors.map(({ errorId }) => errorId);
   } finally {
     await browser.close();
   }
