@@ -31,7 +31,7 @@ test.describe('the privacy page, with JavaScript off', () => {
     expect(await page.locator('script').count()).toBe(0);
   });
 
-  test("is white on the app's violet, below the logo", async ({ page }) => {
+  test("is white on the app's violet", async ({ page }) => {
     await page.goto(PRIVACY_PATH);
     const logo = page.getByRole('img', { name: 'Talvora' });
     await expect(logo).toHaveJSProperty('complete', true);
