@@ -22,6 +22,7 @@ import {
   type TrialOptions,
 } from './browser';
 import { renderChart } from './chart';
+import { formatLighthouse, measureLighthouse } from './lighthouse';
 import { progressLog, type ProgressLog } from './progress';
 import { writePerformanceSection } from './performance-section';
 import { benchChart, formatMarkdown, formatReport } from './report';
@@ -194,6 +195,9 @@ async function main({ write }: { write: boolean }) {
         ),
       )
       .finally(() => browser.close());
+    const lighthouse = await log.phase('Lighthouse', () =>
+      measureLighthouse(`${appServer.origin}/`),
+    );
 
     const [appStarts, referenceStarts] = await log.phase('Android start-up', () =>
       measureAndroidStartups([appBundle, referenceBundle], ANDROID_ROUNDS, (done) =>
@@ -237,8 +241,9 @@ async function main({ write }: { write: boolean }) {
     };
 
     console.log(formatReport(results));
+    console.log(formatLighthouse(lighthouse));
     await mkdir(dirname(RESULTS_FILE), { recursive: true });
-    await writeFile(RESULTS_FILE, JSON.stringify(results, null, 2) + '\n');
+    await writeFile(RESULTS_FILE, JSON.stringify({ ...results, lighthouse }, null, 2) + '\n');
     const resultsFile = relative(ROOT, RESULTS_FILE);
     if (!write) {
       log.line(

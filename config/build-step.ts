@@ -14,6 +14,7 @@ export const RECORD_VARIABLE = 'TALVORA_PREBUILD_SETTINGS';
 /** Every variable that changes what a build makes: its settings, and the two of Gradle's step. */
 export const BUILD_VARIABLES = [
   'WEBSITE_URL',
+  'PRIVACY_CONTACT',
   ...NATIVE_SETTINGS,
   VARIANT_VARIABLE,
   RECORD_VARIABLE,

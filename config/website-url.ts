@@ -39,7 +39,7 @@ const isNumber = (label: string) => /^(?:\d+|0x[0-9a-f]*)$/i.test(label);
 const parses = (host: string) => domainToASCII(host) !== '';
 
 /** The rule a host (as the parser writes it: lower case, IDN labels in punycode) breaks, if any. */
-function hostRule(host: string): string | undefined {
+export function hostRule(host: string): string | undefined {
   if (host.startsWith('[') || isIP(host)) return IP_RULE;
   const labels = host.split('.');
   if (labels.includes('')) return 'the host must have no empty label (two dots, a trailing dot)';

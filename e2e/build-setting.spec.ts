@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { openApp, startButton } from './app-page';
 import { exportApp, type AppExport } from '../scripts/project/export-app';
+import { PRIVACY_PATH } from '../scripts/web-build/privacy-page';
 import { expect, test } from './fixtures';
 import { serveDirectory, type StaticServer } from '../test/helpers/static-server';
 
@@ -64,6 +65,14 @@ test.describe('a build with WEBSITE_URL=https://other.example/', () => {
     const chunks = build.output.match(/[\w-]+-[0-9a-f]{32}\.js/g);
     expect(new Set(chunks)).toEqual(
       new Set(files.filter((file) => file.endsWith('.js')).map((file) => basename(file))),
+    );
+  });
+
+  test('names that address on its privacy page', async ({ page }) => {
+    await page.goto(`${server.origin}${PRIVACY_PATH}`);
+    await expect(page.getByRole('link', { name: 'https://other.example/' })).toHaveAttribute(
+      'href',
+      'https://other.example/',
     );
   });
 

@@ -4,12 +4,14 @@ import type { Page } from '@playwright/test';
 
 import {
   isHydrated,
+  openApp,
   openRecorderOnly,
   standInWebsite,
   startButton,
   waitForHydration,
   WEBSITE,
 } from './app-page';
+import { PRIVACY_PATH } from '../scripts/web-build/privacy-page';
 import { expect, test } from './fixtures';
 import { serveLikeHost, type HostServer } from './host-headers';
 
@@ -90,4 +92,51 @@ test('under those headers a press before the scripts, one before hydration and o
   }
   expect(visits.map((headers) => headers.referer)).toEqual([undefined, undefined, undefined]);
   expect(violations).toEqual([]);
+});
+
+const NO_CACHE = ['/', '/index.html', PRIVACY_PATH, '/manifest.webmanifest'];
+
+test('the page, the privacy page and the manifest are asked for again on each visit, scripts never', async ({
+  request,
+}) => {
+  for (const path of NO_CACHE) {
+    const response = await request.get(`${host.origin}${path}`);
+    expect(response.status(), path).toBe(200);
+    expect(response.headers()['cache-control'], path).toBe('no-cache');
+  }
+  const page = await (await request.get(`${host.origin}/`)).text();
+  const script = /<script src="([^"]+)"/.exec(page)![1];
+  expect((await request.get(`${host.origin}${script}`)).headers()['cache-control']).toBe(
+    'public, max-age=31536000, immutable',
+  );
+});
+
+test('a crawler gets robots.txt, which lets it read the whole site', async ({ request }) => {
+  const response = await request.get(`${host.origin}/robots.txt`);
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await response.text()).toBe('User-agent: *\nAllow: /\n');
+});
+
+test('under those headers the privacy page shows its logo and breaks no rule', async ({ page }) => {
+  const violations = await collectViolations(page);
+  await page.goto(`${host.origin}${PRIVACY_PATH}`);
+  await expect(page.getByRole('img', { name: 'Talvora' })).toHaveJSProperty('complete', true);
+  expect(await page.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(
+    240,
+  );
+  expect(violations).toEqual([]);
+});
+
+test("on a host that ignores _headers, the page's own tag still keeps its address from the website", async ({
+  page,
+  context,
+}) => {
+  const { visits } = await standInWebsite(context);
+  await openApp(page);
+  const [popup] = await Promise.all([context.waitForEvent('page'), startButton(page).click()]);
+  await popup.waitForLoadState('domcontentloaded');
+  expect(visits).toHaveLength(1);
+  expect(visits[0].referer).toBeUndefined();
+  expect(await popup.evaluate(() => document.referrer)).toBe('');
 });

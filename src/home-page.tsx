@@ -21,7 +21,8 @@ export function MyHomePage() {
 function _MyHomePageState() {
   return (
     // Violet to the edges; the logo and the button keep clear of the system bars and cutouts.
-    <View style={styles.page}>
+    // The page's main content, for assistive technology's landmarks (a <main> on the web).
+    <View style={styles.page} role="main">
       <SafeAreaView style={styles.content}>
         <Logo />
         {/* The label's language sits on a view that never re-renders: react-native-web gives an

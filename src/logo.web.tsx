@@ -17,29 +17,33 @@ const SOURCES = [
 ];
 
 /**
- * The Talvora wordmark at its natural size. The browser picks the smallest file at least as dense
+ * The Talvora wordmark at its natural size, as the page's heading: the page names itself by it.
+ * The browser picks the smallest file at least as dense
  * as the screen (capped at 3x) from the markup alone, so a server render and the first client
  * render agree, and picks again when the density changes (zoom, a move to another screen).
  */
 export function Logo() {
   return (
-    <picture style={styles.picture}>
-      {SOURCES.map(({ media, srcSet }) => (
-        <source key={media} media={media} srcSet={srcSet} />
-      ))}
-      <img
-        src={LOGO.uri}
-        alt={APP_TITLE}
-        width={LOGO.width}
-        height={LOGO.height}
-        draggable={false}
-        style={styles.image}
-      />
-    </picture>
+    <h1 style={styles.heading}>
+      <picture style={styles.picture}>
+        {SOURCES.map(({ media, srcSet }) => (
+          <source key={media} media={media} srcSet={srcSet} />
+        ))}
+        <img
+          src={LOGO.uri}
+          alt={APP_TITLE}
+          width={LOGO.width}
+          height={LOGO.height}
+          draggable={false}
+          style={styles.image}
+        />
+      </picture>
+    </h1>
   );
 }
 
-const styles: Record<'picture' | 'image', CSSProperties> = {
+const styles: Record<'heading' | 'picture' | 'image', CSSProperties> = {
+  heading: { display: 'flex', margin: 0 },
   picture: { display: 'flex' },
   // A block, so no line box adds room below it.
   image: { display: 'block' },

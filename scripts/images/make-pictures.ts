@@ -1,4 +1,5 @@
-// Regenerates the README's pictures in docs/pictures/ from a fresh web build and assets/images/.
+// Regenerates the README's pictures in docs/pictures/, the Play listing's images in docs/store/ and
+// the web build's icons in public/images/, from a fresh web build and assets/images/.
 // Run: npm run pictures
 import { relative } from 'node:path';
 
@@ -7,6 +8,7 @@ import { exportApp } from '../project/export-app';
 import { ROOT } from '../project/project';
 import { serveDirectory } from '../../test/helpers/static-server';
 import { makePictures, type Picture } from './pictures';
+import { makeListingImages, makeWebImages } from './store-images';
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -34,9 +36,13 @@ async function main(): Promise<number> {
     step(`Starting ${chromium ?? "Playwright's Chromium"}`);
     const browser = await launchChromium(chromium);
     try {
-      report(
-        await makePictures(browser, server.origin, { onStep: (text) => step(`Drawing ${text}`) }),
-      );
+      const onStep = (text: string) => step(`Drawing ${text}`);
+      const pictures = await makePictures(browser, server.origin, { onStep });
+      onStep('the Play listing images');
+      pictures.push(...(await makeListingImages(browser, server.origin)));
+      onStep("the web app's icons and link preview");
+      pictures.push(...(await makeWebImages()));
+      report(pictures);
     } finally {
       await browser.close();
       await server.close();

@@ -182,10 +182,36 @@ async function settledShot(page: Page): Promise<Buffer> {
   throw new Error(`The screen at ${page.url()} kept changing`);
 }
 
+/** How a page is shot: its size in CSS pixels and the device pixels to each. */
+export interface Screen {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+}
+
 /**
- * The web build served at `origin`, upright and on its side at a phone's size, into `outDir`:
- * shot once the logo is decoded, the fonts are loaded, the app has hydrated and two frames agree.
+ * The app at `url` in `browser` on `screen`, shot once the logo is decoded, the fonts are loaded,
+ * the app has hydrated and two frames agree.
  */
+export async function shootPage(browser: Browser, url: string, screen: Screen): Promise<Buffer> {
+  const context = await browser.newContext({ ...screen, colorScheme: 'light', locale: 'en-US' });
+  try {
+    await stayLocal(context);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('button', { name: START_LABEL }).waitFor();
+    await page.waitForFunction(appHasHydrated);
+    await page.waitForFunction(() => {
+      const img = document.querySelector('img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    return await settledShot(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The web build served at `origin`, upright and on its side at a phone's size, into `outDir`. */
 export async function shootScreens(
   browser: Browser,
   origin: string,
@@ -193,27 +219,8 @@ export async function shootScreens(
 ): Promise<Picture[]> {
   const pictures: Picture[] = [];
   for (const { name, viewport } of SCREENS) {
-    const context = await browser.newContext({
-      viewport,
-      deviceScaleFactor: 1,
-      colorScheme: 'light',
-      locale: 'en-US',
-    });
-    try {
-      await stayLocal(context);
-      const page = await context.newPage();
-      await page.goto(origin);
-      await page.getByRole('button', { name: START_LABEL }).waitFor();
-      await page.waitForFunction(appHasHydrated);
-      await page.waitForFunction(() => {
-        const img = document.querySelector('img');
-        return !!img && img.complete && img.naturalWidth > 0;
-      });
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      pictures.push(await writePicture(sharp(await settledShot(page)), join(outDir, name)));
-    } finally {
-      await context.close();
-    }
+    const shot = await shootPage(browser, origin, { viewport, deviceScaleFactor: 1 });
+    pictures.push(await writePicture(sharp(shot), join(outDir, name)));
   }
   return pictures;
 }

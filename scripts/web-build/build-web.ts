@@ -1,13 +1,19 @@
 // npm run build:web [-- --output-dir DIR] [--dev]: exports the web app (dist/ by default) and
 // pre-renders its screen into index.html, so the first HTML frame shows the page and the button.
-// Each chunk starts with V8's compile hint (compile-hint.ts). A production build also gets the
-// _headers its static host should send (deploy-headers.ts). It ends by listing what the folder holds.
+// Each chunk starts with V8's compile hint (compile-hint.ts), privacy/ holds the privacy page
+// (privacy-page.ts, naming PRIVACY_CONTACT). A production build also gets the _headers its static
+// host should send (deploy-headers.ts). It ends by listing what the folder holds.
 import { once } from 'node:events';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Transform } from 'node:stream';
 import { parseArgs } from 'node:util';
 
+import { parseProjectEnv } from '@expo/env';
+
+import { DEFAULT_PRIVACY_CONTACT, parsePrivacyContact } from '../../config/privacy-contact';
+import { SettingError } from '../../config/setting-error';
+import { DEFAULT_WEBSITE_URL, parseWebsiteUrl } from '../../config/website-url';
 import { finished, runExpo, spawnExpo } from '../project/expo-cli';
 import { ROOT } from '../project/project';
 import { makeTempFolder, removeTempFolder } from '../project/temp-folders';
@@ -15,6 +21,7 @@ import { addCompileHintToExport } from './compile-hint';
 import { deployHeaders, formatHeadersFile, inlineScripts, scriptHash } from './deploy-headers';
 import { withoutExportSummary } from './export-summary';
 import { injectPrerender } from './inject-prerender';
+import { findLogo, PRIVACY_PATH, privacyPage } from './privacy-page';
 import { runPrerender } from './run-prerender';
 import { siteListing } from './site-listing';
 
@@ -41,11 +48,23 @@ async function expo(args: string[], filter?: Transform): Promise<void> {
   if (exitCode !== 0) throw new ExpoStepFailed(`expo ${args[0]} failed (exit ${exitCode})`);
 }
 
+/** The privacy page's settings as Expo's CLI reads settings: the environment over the .env files. */
+function privacySettings(dev: boolean) {
+  const mode = dev ? 'development' : 'production';
+  const settings = { ...parseProjectEnv(ROOT, { mode, silent: true }).env, ...process.env };
+  return {
+    websiteUrl: parseWebsiteUrl(settings.WEBSITE_URL || DEFAULT_WEBSITE_URL),
+    contact: parsePrivacyContact(settings.PRIVACY_CONTACT || DEFAULT_PRIVACY_CONTACT),
+  };
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: { 'output-dir': { type: 'string', default: 'dist' }, dev: { type: 'boolean' } },
   });
   const outputDir = resolve(ROOT, values['output-dir']);
+  // Checked before the export, so a bad setting stops the build at once.
+  const privacy = privacySettings(!!values.dev);
   // Both bundles are built in the same mode: React Native Web's class names and the app's
   // behaviour must be the same on the pre-render and in the browser, or hydration fails.
   const dev = String(values.dev ?? false);
@@ -81,6 +100,13 @@ async function main(): Promise<void> {
     const html = injectPrerender(await readFile(page, 'utf8'), screen, names);
     await writeFile(page, html);
     console.log(`Pre-rendered the screen into ${page}`);
+    const privacyDir = join(outputDir, PRIVACY_PATH);
+    await mkdir(privacyDir, { recursive: true });
+    await writeFile(
+      join(privacyDir, 'index.html'),
+      privacyPage({ ...privacy, logo: findLogo(screen.markup) }),
+    );
+    console.log(`Wrote the privacy page into ${join(privacyDir, 'index.html')}`);
     // A development build is for the tests, not for a host, and looks for its development server.
     if (!values.dev) {
       const rules = deployHeaders(inlineScripts(html).map(scriptHash));
@@ -94,7 +120,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  // A bad setting is one line of Expo's; a stack of ours under it would only bury it.
-  if (!(error instanceof ExpoStepFailed)) console.error(error);
+  // A bad setting is one line, Expo's or ours; a stack under it would only bury it.
+  if (error instanceof SettingError) console.error(error.message);
+  else if (!(error instanceof ExpoStepFailed)) console.error(error);
   process.exitCode = 1;
 });

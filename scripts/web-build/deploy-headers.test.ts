@@ -18,6 +18,9 @@ const SITE = [
   'Referrer-Policy',
   'X-Content-Type-Options',
   'Cross-Origin-Opener-Policy',
+  'Strict-Transport-Security',
+  'Permissions-Policy',
+  'X-Frame-Options',
 ];
 
 describe('the deploy headers', () => {
@@ -47,8 +50,13 @@ describe('the deploy headers', () => {
   });
 
   it.each([
-    ['/', SITE],
+    ['/', [...SITE, 'Cache-Control']],
+    ['/index.html', [...SITE, 'Cache-Control']],
+    ['/privacy/', [...SITE, 'Cache-Control']],
+    ['/privacy/index.html', [...SITE, 'Cache-Control']],
+    ['/manifest.webmanifest', [...SITE, 'Cache-Control']],
     ['/favicon.ico', SITE],
+    ['/images/icon-192.png', SITE],
     ['/_expo/static/js/web/index-0a.js', [...SITE, 'Cache-Control']],
     ['/assets/assets/images/logo.0a.png', [...SITE, 'Cache-Control']],
     ['/_expo/static.js', SITE],

@@ -26,8 +26,45 @@ const CSP = [
   "trusted-types 'none'",
 ].join('; ');
 
+// Every feature a page can be granted, turned off: the page only shows a button that opens a
+// window. Only names Chromium knows, or it logs an error for each.
+const PERMISSIONS_POLICY = [
+  'accelerometer',
+  'autoplay',
+  'camera',
+  'display-capture',
+  'encrypted-media',
+  'fullscreen',
+  'gamepad',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'identity-credentials-get',
+  'idle-detection',
+  'local-fonts',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'otp-credentials',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-create',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'storage-access',
+  'usb',
+  'window-management',
+  'xr-spatial-tracking',
+]
+  .map((feature) => `${feature}=()`)
+  .join(', ');
+
 // Their names carry content hashes: a changed file gets a new name.
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+// Same name, new content on every deploy: the host must ask again each time, or a deploy shows late.
+const REVALIDATE: [string, string] = ['Cache-Control', 'no-cache'];
 
 /** The contents of the page's inline scripts (those without a src), in order. */
 export function inlineScripts(html: string): string[] {
@@ -49,8 +86,17 @@ export function deployHeaders(sources: string[]): HeaderRule[] {
         ['Referrer-Policy', 'no-referrer'],
         ['X-Content-Type-Options', 'nosniff'],
         ['Cross-Origin-Opener-Policy', 'same-origin'],
+        // Two years, the preload list's minimum; browsers keep to https from the first visit.
+        ['Strict-Transport-Security', 'max-age=63072000; includeSubDomains'],
+        ['Permissions-Policy', PERMISSIONS_POLICY],
+        // frame-ancestors, for browsers that predate it.
+        ['X-Frame-Options', 'DENY'],
       ],
     },
+    { path: '/', headers: [REVALIDATE] },
+    { path: '/index.html', headers: [REVALIDATE] },
+    { path: '/privacy/*', headers: [REVALIDATE] },
+    { path: '/manifest.webmanifest', headers: [REVALIDATE] },
     { path: '/_expo/static/*', headers: [['Cache-Control', IMMUTABLE]] },
     { path: '/assets/*', headers: [['Cache-Control', IMMUTABLE]] },
   ];

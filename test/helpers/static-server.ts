@@ -9,6 +9,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
   '.ico': 'image/x-icon',
 };
 
@@ -26,13 +28,15 @@ function resolveFile(root: string, pathname: string): string | null {
   } catch {
     return null;
   }
-  const relative = normalize(decoded === '/' ? '/index.html' : decoded);
+  // A folder's address is its index.html, as static hosts serve it.
+  const relative = normalize(decoded.endsWith('/') ? `${decoded}index.html` : decoded);
   const file = join(root, relative);
   return file.startsWith(root + sep) ? file : null;
 }
 
 /**
- * Serves the files of `root` on 127.0.0.1:`port` (0 picks a free port), `/` as index.html.
+ * Serves the files of `root` on 127.0.0.1:`port` (0 picks a free port), `/` and every folder's
+ * address as its index.html.
  * Nothing is cached, so each test sees exactly the export it was given.
  */
 export function serveDirectory(root: string, port: number): Promise<StaticServer> {

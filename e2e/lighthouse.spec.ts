@@ -1,0 +1,52 @@
+import { START_LABEL } from '../src/constants';
+import { runLighthouse, type LighthouseRun } from '../test/helpers/lighthouse';
+import { expect, test } from './fixtures';
+import { serveLikeHost, type HostServer } from './host-headers';
+
+// Lighthouse loads the page several times in a Chromium of its own; a busy machine slows it.
+test.describe.configure({ timeout: 180_000 });
+
+let host: HostServer;
+let run: LighthouseRun;
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  // Served with the build's _headers, as a host serves it.
+  host = await serveLikeHost(test.info().project.use.baseURL!);
+  run = await runLighthouse(`${host.origin}/`, ['accessibility', 'best-practices', 'seo']);
+});
+
+test.afterAll(async () => {
+  await host?.close();
+});
+
+/** Audits that count towards a score and fail, each with the elements it names. */
+function failedAudits(): string[] {
+  return Object.values(run.audits)
+    .filter(
+      ({ score, scoreDisplayMode }) =>
+        scoreDisplayMode !== 'informative' && score !== null && score < 1,
+    )
+    .flatMap(({ id, details }) => {
+      const items = details?.items ?? [];
+      return items.length
+        ? items.map(({ node }) => `${id}: ${node?.nodeLabel} ${node?.snippet}`)
+        : [`${id}`];
+    });
+}
+
+test('Lighthouse scores the served page 1.0 for best practices and SEO', () => {
+  expect(run.scores).toMatchObject({ 'best-practices': 1, seo: 1 });
+});
+
+test("Lighthouse fails no audit but the button label's contrast", () => {
+  const failed = failedAudits();
+  expect(failed).toHaveLength(1);
+  expect(failed[0]).toMatch(
+    new RegExp(`^color-contrast: ${START_LABEL} <div [^>]*data-testid="button-text"`),
+  );
+});
+
+test('Chromium finds nothing that stops it offering to install the page', () => {
+  expect(run.installabilityErrors).toEqual([]);
+});

@@ -1,0 +1,97 @@
+import { chromium } from '@playwright/test';
+import { launch } from 'chrome-launcher';
+
+import { findChromium } from '../../scripts/chromium/chromium';
+import { run } from '../../scripts/project/project';
+
+/** Lighthouse's own CLI, run by plain Node: tsx's transform breaks the functions it sends the page. */
+const LIGHTHOUSE_CLI = require.resolve('lighthouse/cli/index.js');
+
+/** One audit of a Lighthouse report, as far as the tests and the bench read it. */
+export interface LighthouseAudit {
+  id: string;
+  title: string;
+  score: number | null;
+  scoreDisplayMode: string;
+  numericValue?: number;
+  displayValue?: string;
+  details?: { items?: { node?: { nodeLabel?: string; snippet?: string } }[] };
+}
+
+/** A Lighthouse run: each category's score (0 to 1), every audit, and Chromium's install check. */
+export interface LighthouseRun {
+  version: string;
+  scores: Record<string, number | null>;
+  audits: Record<string, LighthouseAudit>;
+  /** What Chromium says stops it offering to install the page (Page.getInstallabilityErrors). */
+  installabilityErrors: string[];
+}
+
+interface Report {
+  lighthouseVersion: string;
+  categories: Record<string, { score: number | null }>;
+  audits: Record<string, LighthouseAudit>;
+}
+
+/** Chromium's reasons not to offer `url` for install, asked in a normal (not incognito) profile. */
+async function installabilityErrors(port: number, url: string): Promise<string[]> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(url);
+    const session = await page.context().newCDPSession(page);
+    const { installabilityErrors: errors } = await session.send('Page.getInstallabilityErrors');
+    return errors.map(({ errorId }) => errorId);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Lighthouse's `categories` on `url`, in its default phone (a 412 × 823 screen at 1.75 device
+ * pixels a CSS pixel), from the Chromium the tests use, which it starts through chrome-launcher.
+ */
+export async function runLighthouse(url: string, categories: string[]): Promise<LighthouseRun> {
+  const chromePath = findChromium();
+  const chrome = await launch({
+    chromePath,
+    // No sandbox, as Playwright launches it: the sandbox refuses to start as root.
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-sandbox',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+    logLevel: 'silent',
+  });
+  try {
+    const { stdout } = await run(
+      process.execPath,
+      [
+        LIGHTHOUSE_CLI,
+        url,
+        `--port=${chrome.port}`,
+        `--only-categories=${categories.join(',')}`,
+        // Lighthouse loads /robots.txt from inside the page, where the page's policy lets it connect
+        // nowhere; the browser tests read the file as a crawler does instead.
+        '--skip-audits=robots-txt',
+        '--output=json',
+        '--output-path=stdout',
+        '--quiet',
+      ],
+      { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    );
+    const report = JSON.parse(stdout) as Report;
+    return {
+      version: report.lighthouseVersion,
+      scores: Object.fromEntries(
+        Object.entries(report.categories).map(([id, { score }]) => [id, score]),
+      ),
+      audits: report.audits,
+      installabilityErrors: await installabilityErrors(chrome.port, url),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
