@@ -18,9 +18,9 @@ const SOURCES = [
 
 /**
  * The Talvora wordmark at its natural size, as the page's heading: the page names itself by it.
- * The browser picks the smallest file at least as dense
- * as the screen (capped at 3x) from the markup alone, so a server render and the first client
- * render agree, and picks again when the density changes (zoom, a move to another screen).
+ * The browser picks the smallest file at least as dense as the screen (capped at 3x) from the
+ * markup alone, so a server render and the first client render agree, and picks again when the
+ * density changes (zoom, a move to another screen).
  */
 export function Logo() {
   return (
