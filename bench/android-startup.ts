@@ -37,26 +37,20 @@ export interface ScreenStartups {
 
 const cacheFile = (screen: AndroidScreen) => `${screen.bundleFile}.v8-code-cache`;
 
-/** Runs `screen`'s bundle to its first commit and throws what the bundle reported. */
-async function firstCommit(
-  screen: AndroidScreen,
-  script: Script,
-  options: {
-    onModule?: (id: number, bytes: number) => void;
-    onRunStart?: () => void;
-    onCommit?: () => void;
-  } = {},
-): Promise<AndroidRun> {
-  const manifest = await readFile(screen.appConfigFile, 'utf8');
-  const { onCommit, ...runOptions } = options;
-  const app = runAndroidBundle(script, { manifest, ...runOptions });
+/** Waits for `app`'s first commit, then ends it and throws what the bundle reported. */
+async function toFirstCommit(app: AndroidRun, onCommit = () => {}): Promise<void> {
   await app.renderMain();
-  onCommit?.();
+  onCommit();
   const problems = app.reports.map((report) => report.message);
   app.dispose();
   if (problems.length) throw new Error(`the bundle reported: ${problems.join('\n')}`);
-  return app;
 }
+
+const compile = async (screen: AndroidScreen, cachedData?: Buffer) =>
+  new Script(await readFile(screen.bundleFile, 'utf8'), {
+    filename: 'index.android.bundle',
+    cachedData,
+  });
 
 /**
  * The warm-up: runs the bundle once, counting the factories run before the first commit and their
@@ -64,19 +58,20 @@ async function firstCommit(
  * bytecode hermesc made.
  */
 async function prepare(screen: AndroidScreen): Promise<{ modules: number; bytes: number }> {
-  const script = new Script(await readFile(screen.bundleFile, 'utf8'), {
-    filename: 'index.android.bundle',
-  });
-  let app: AndroidRun | undefined;
+  const script = await compile(screen);
+  const manifest = await readFile(screen.appConfigFile, 'utf8');
   let modules = 0;
   let bytes = 0;
-  app = await firstCommit(screen, script, {
+  let app: AndroidRun | undefined;
+  app = runAndroidBundle(script, {
+    manifest,
     onModule: (_id, size) => {
       if (app?.commits.length) return;
       modules++;
       bytes += size;
     },
   });
+  await toFirstCommit(app);
   await writeFile(cacheFile(screen), script.createCachedData());
   return { modules, bytes };
 }
@@ -86,31 +81,30 @@ async function prepare(screen: AndroidScreen): Promise<{ modules: number; bytes:
  * untimed, then timed from its first line to the first commit.
  */
 async function start(screen: AndroidScreen): Promise<StartupSample> {
-  const script = new Script(await readFile(screen.bundleFile, 'utf8'), {
-    filename: 'index.android.bundle',
-    cachedData: await readFile(cacheFile(screen)),
-  });
+  const script = await compile(screen, await readFile(cacheFile(screen)));
   if (script.cachedDataRejected) throw new Error("V8 rejected the warm-up's code cache");
+  const manifest = await readFile(screen.appConfigFile, 'utf8');
   const collections: number[] = [];
   const observer = new PerformanceObserver((list) =>
     collections.push(...list.getEntries().map((entry) => entry.startTime)),
   );
   observer.observe({ entryTypes: ['gc'] });
   let [started, firstCommitMs, heapBefore, heapGrowthBytes] = [0, 0, 0, 0];
-  await firstCommit(screen, script, {
+  const app = runAndroidBundle(script, {
+    manifest,
     onRunStart: () => {
       heapBefore = getHeapStatistics().used_heap_size;
       started = performance.now();
     },
-    onCommit: () => {
-      firstCommitMs = performance.now() - started;
-      heapGrowthBytes = getHeapStatistics().used_heap_size - heapBefore;
-    },
+  });
+  await toFirstCommit(app, () => {
+    firstCommitMs = performance.now() - started;
+    heapGrowthBytes = getHeapStatistics().used_heap_size - heapBefore;
   });
   // The observer hears of a collection a turn later.
   await new Promise((resolve) => setImmediate(resolve));
   observer.disconnect();
-  if (collections.some((at) => at >= started)) {
+  if (collections.some((at) => at >= started && at <= started + firstCommitMs)) {
     throw new Error(
       'V8 collected garbage before the first commit: the heap growth is not the allocation',
     );

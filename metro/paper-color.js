@@ -1,7 +1,7 @@
-// What Paper asks of the `color` package, computed the way that package does (see metro.config.js):
-// `color` builds a wrapped conversion for every pair of its colour models when it loads, at
-// start-up, for the two models Paper's calls use. paper-color.test.ts holds every call Paper makes
-// against the package itself.
+// Paper's calls on the `color` package, computed as that package computes them, rounding included
+// (metro.config.js resolves Paper's `color` here). The package builds a conversion between every
+// pair of its colour models as it loads, at start-up; Paper's calls need two models.
+// paper-color.test.ts holds every call Paper makes equal to the package's answer.
 
 /** @typedef {'rgb' | 'hsl'} Model */
 
