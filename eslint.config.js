@@ -2,7 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const esX = require('eslint-plugin-es-x');
 
-const { HERMES_LACKS } = require('./test/helpers/hermes-builtins');
+const {
+  HERMES_DATE_FORMATS,
+  HERMES_LACKS,
+  HERMES_REGEXP_FLAGS,
+} = require('./test/helpers/hermes-builtins');
 
 // The code Hermes runs on Android: the app's sources, less those for the browser or for Jest.
 const ANDROID_CODE = {
@@ -24,6 +28,8 @@ const PLUGIN_RULES = {
   'RegExp.prototype.unicodeSets': ['no-regexp-v-flag'],
   'Symbol.dispose': ['no-symbol-dispose'],
   'Symbol.asyncDispose': ['no-symbol-asyncdispose'],
+  'Intl.DateTimeFormat.prototype.formatRange': ['no-intl-datetimeformat-prototype-formatrange'],
+  'Intl.NumberFormat.prototype.formatRange': ['no-intl-numberformat-prototype-formatrange'],
   // Annex B's HTML methods (the only String.prototype entries of the list), one rule for all.
   ...Object.fromEntries(
     HERMES_LACKS.filter((path) => path.startsWith('String.prototype.')).map((path) => [
@@ -33,9 +39,25 @@ const PLUGIN_RULES = {
   ),
 };
 
+// es-x's rule for each RegExp flag Hermes rejects.
+/** @type {Record<string, string>} */
+const FLAG_RULES = { v: 'no-regexp-v-flag' };
+
 // The plugin's rules for these flag Array's methods of the same names too, which Hermes has: left
 // to the Android bundle test.
 const UNLINTED = new Set(['%TypedArray%.prototype.toReversed', '%TypedArray%.prototype.with']);
+
+// Built-ins the plugin has no rule for, flagged by name whatever the object, as no object in
+// Hermes has a method of that name.
+const BY_NAME = new Set([
+  'Intl.DateTimeFormat.prototype.formatRangeToParts',
+  'Intl.NumberFormat.prototype.formatRangeToParts',
+]);
+
+// A date string literal handed to Date.parse or new Date outside the formats Hermes reads.
+const DATE_LITERAL = `Literal.arguments[value=/./]:not(${HERMES_DATE_FORMATS.map(
+  (format) => `[value=/${format.source}/]`,
+).join(', ')})`;
 
 // What the app gets in place of a built-in Hermes lacks.
 /** @type {Record<string, string>} */
@@ -56,6 +78,19 @@ function hermesRules() {
   const globals = [];
   /** @type {{ object: string; property: string; message: string }[]} */
   const properties = [];
+  /** @type {{ selector: string; message: string }[]} */
+  const syntax = [
+    {
+      selector: `:matches(CallExpression[callee.object.name='Date'][callee.property.name='parse'], NewExpression[callee.name='Date']) > ${DATE_LITERAL}`,
+      message:
+        "Hermes, the app's JavaScript engine on Android, parses only ISO dates and those its Date's toString and toUTCString print: this one is NaN there.",
+    },
+  ];
+  for (const flag of HERMES_REGEXP_FLAGS) {
+    if (!FLAG_RULES[flag])
+      throw new Error(`eslint.config.js has no rule for the RegExp flag ${flag}`);
+    rules[`es-x/${FLAG_RULES[flag]}`] = 'error';
+  }
   for (const path of HERMES_LACKS) {
     const dot = path.lastIndexOf('.');
     const [object, property] = [path.slice(0, dot), path.slice(dot + 1)];
@@ -64,8 +99,15 @@ function hermesRules() {
     } else if (PLUGIN_RULES[path]) {
       const [rule, options] = PLUGIN_RULES[path];
       rules[`es-x/${rule}`] = options ? ['error', options] : 'error';
+    } else if (BY_NAME.has(path)) {
+      // One rule for the name, whichever built-ins lack it.
+      const selector = `MemberExpression[property.name='${property}']`;
+      if (!syntax.some((rule) => rule.selector === selector)) {
+        syntax.push({ selector, message: lacks(`${property} on any of its objects`) });
+      }
     } else if (/^[A-Z]\w*$/.test(object)) {
-      // A constructor's own property (V8's stack API, well-known symbols): ESLint's own rule.
+      // A constructor's or Intl's own property (V8's stack API, well-known symbols, Intl's
+      // constructors): ESLint's own rule.
       properties.push({ object, property, message: lacks(path) });
     } else if (!UNLINTED.has(path)) {
       throw new Error(`eslint.config.js has no rule for ${path}, which Hermes lacks`);
@@ -73,6 +115,7 @@ function hermesRules() {
   }
   rules['no-restricted-globals'] = ['error', ...globals];
   rules['no-restricted-properties'] = ['error', ...properties];
+  rules['no-restricted-syntax'] = ['error', ...syntax];
   return rules;
 }
 

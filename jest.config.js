@@ -7,6 +7,8 @@ const shared = {
     transformIgnorePatterns[0].replace('(.pnpm|', '(.pnpm|react-native-paper|@material|'),
     ...transformIgnorePatterns.slice(1),
   ],
+  // Paper's colour calls run what the bundles run in place of the package (metro.config.js).
+  moduleNameMapper: { '^color$': '<rootDir>/metro/paper-color.js' },
 };
 
 /** @type {import('jest').Config} */
@@ -21,6 +23,7 @@ module.exports = {
         '<rootDir>/src',
         '<rootDir>/bench',
         '<rootDir>/config',
+        '<rootDir>/metro',
         '<rootDir>/scripts',
         '<rootDir>/test',
       ],

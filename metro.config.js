@@ -72,6 +72,13 @@ if ([...shadowColors].join() !== 'black') {
   );
 }
 
+/**
+ * Paper's colour calls go to a module of its own that computes them as the `color` package does
+ * (metro/paper-color.test.ts holds the two equal), without that package's start-up cost.
+ */
+const PAPER_FILE = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+const PAPER_COLOR = path.join(__dirname, 'metro', 'paper-color.js');
+
 const defaults = getDefaultConfig(__dirname);
 
 // The app config (WEBSITE_URL and the other build settings) and the fetch opt-out are inlined into
@@ -84,6 +91,9 @@ const cacheVersion = createHash('sha256').update(JSON.stringify(inlined)).digest
 /** @type {NonNullable<import('expo/metro-config').MetroConfig['resolver']>['resolveRequest']} */
 const resolveRequest = (context, moduleName, platform) => {
   if (MISSING_ICON_PACKAGES.has(moduleName)) return { type: 'empty' };
+  if (moduleName === 'color' && PAPER_FILE.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: PAPER_COLOR };
+  }
   if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
   }

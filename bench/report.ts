@@ -10,6 +10,14 @@ const spread = (s: Spread | null) =>
   s ? `${s.median.toFixed(1)} (${s.min.toFixed(1)}–${s.max.toFixed(1)})` : 'none';
 const ratio = (s: Spread) => `${s.median.toFixed(2)}× (${s.min.toFixed(2)}–${s.max.toFixed(2)})`;
 const none = (list: string[]) => (list.length ? list.join(', ') : 'none');
+const kibSpread = (s: Spread): Spread => ({
+  ...s,
+  median: s.median / KIB,
+  q1: s.q1 / KIB,
+  q3: s.q3 / KIB,
+  min: s.min / KIB,
+  max: s.max / KIB,
+});
 
 /** Early presses that opened no window out of all, with any that opened two or more. */
 const earlyLost = ({ presses, lost, doubled, lateNotOne }: PressOutcomes) =>
@@ -65,7 +73,7 @@ function webTable({ app, floor, webRatios, web }: BenchResults): Table {
     ['requests blocked (leaving 127.0.0.1)', String(app.blocked), String(floor.blocked), ''],
     ['errors the page threw', none(app.errors), none(floor.errors), ''],
     [`JavaScript (${web.files} files)`, `${bytes(web.raw)} raw, ${kib(web.gzip)} gzip`, 'none', ''],
-    ['colour library or MD2 palette code', none(web.markers), '', ''],
+    ['colour libraries or MD2 palette code', none(web.markers), '', ''],
   ];
 }
 
@@ -92,7 +100,13 @@ function androidTable({ android: { app, reference, ratios } }: BenchResults): Ta
       spread(reference.firstCommit),
       `${ratio(ratios.firstCommit)} per round`,
     ],
-    ['colour library or MD2 palette code', none(app.markers), none(reference.markers), ''],
+    [
+      'heap growth to first commit, KiB: median (min–max)',
+      spread(kibSpread(app.heapGrowth)),
+      spread(kibSpread(reference.heapGrowth)),
+      `${ratio(ratios.heapGrowth)} per round`,
+    ],
+    ['colour libraries or MD2 palette code', none(app.markers), none(reference.markers), ''],
   ];
 }
 
@@ -118,7 +132,7 @@ function setupLine({ setup }: BenchResults): string {
   return (
     `${setup.browser}, CPU slowed ${setup.cpuSlowdown}×, viewport ${setup.viewport}, ` +
     `${setup.rounds} rounds (app and floor page in fresh contexts, order alternating), ` +
-    `${setup.androidRounds} Android rounds (app and plain reference in fresh Node processes)`
+    `${setup.androidRounds} Android rounds (app and plain reference in fresh Node processes, from a code cache)`
   );
 }
 
@@ -133,7 +147,9 @@ const DEFINITIONS = [
   'laid out, until window.open. A ratio is the median (min–max) of the rounds’ own ratios.',
   'Android = the release bundle (Gradle’s export:embed) of the app and of a plain React Native',
   'screen (bench/android-reference): bytecode by hermesc with the release flags; start-up run in',
-  "Node against the tests' fake native side up to the first Fabric commit (a proxy for Hermes).",
+  "Node against the tests' fake native side from a V8 code cache made in a warm-up process, timed",
+  'from the first line to the first Fabric commit, with V8’s heap growth over the same span (a',
+  'young generation large enough that no collection runs): a proxy for Hermes.',
 ];
 
 /** The benchmark's printout: the figures, then the targets beside the measured values. */
@@ -196,7 +212,8 @@ export function benchChart(results: BenchResults): [string, Panel[]] {
       limit: PRESS_TO_OPEN_LIMIT_MS,
     },
     {
-      title: 'Android: time to the first commit in the fake runtime (Node, fresh processes)',
+      title:
+        'Android: time to the first commit in the fake runtime (Node, code cache, fresh processes)',
       note: perRound(android.ratios.firstCommit, 'reference'),
       series: [
         { name: 'app', values: android.app.firstCommitMs },

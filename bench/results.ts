@@ -39,6 +39,9 @@ export interface AndroidFigures {
   bytes: number;
   firstCommitMs: number[];
   firstCommit: Spread;
+  /** V8's heap growth from the bundle's first line to its first commit, round by round. */
+  heapGrowthBytes: number[];
+  heapGrowth: Spread;
   /** Code the first frame does without, found in the bundle (see sizes.ts). */
   markers: string[];
 }
@@ -63,7 +66,13 @@ export interface BenchResults {
   android: {
     app: AndroidFigures;
     reference: AndroidFigures;
-    /** The app's over the plain reference's (time: the spread of the rounds' ratios). */
-    ratios: { bytecode: number; modules: number; bytes: number; firstCommit: Spread };
+    /** The app's over the plain reference's (time and heap: the spread of the rounds' ratios). */
+    ratios: {
+      bytecode: number;
+      modules: number;
+      bytes: number;
+      firstCommit: Spread;
+      heapGrowth: Spread;
+    };
   };
 }

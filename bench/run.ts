@@ -13,7 +13,7 @@ import { ROOT } from '../scripts/project/project';
 import { makeTempFolder, removeTempFolder } from '../scripts/project/temp-folders';
 import { serveDirectory, type StaticServer } from '../test/helpers/static-server';
 import { VIEWPORT } from '../test/helpers/viewport';
-import { measureAndroidStartups, type StartupSample } from './android-startup';
+import { measureAndroidStartups, type ScreenStartups } from './android-startup';
 import {
   burstTrial,
   type BurstTrial,
@@ -101,14 +101,17 @@ async function timePages(
 }
 
 /** One Android screen's figures. */
-function androidFigures(bytecodeBytes: number, code: string, starts: StartupSample[]) {
-  const firstCommitMs = starts.map((s) => s.firstCommitMs);
+function androidFigures(bytecodeBytes: number, code: string, starts: ScreenStartups) {
+  const firstCommitMs = starts.samples.map((s) => s.firstCommitMs);
+  const heapGrowthBytes = starts.samples.map((s) => s.heapGrowthBytes);
   return {
     bytecodeBytes,
-    modules: starts[0].modules,
-    bytes: starts[0].bytes,
+    modules: starts.modules,
+    bytes: starts.bytes,
     firstCommitMs,
     firstCommit: summarize(firstCommitMs),
+    heapGrowthBytes,
+    heapGrowth: summarize(heapGrowthBytes),
     markers: unwantedMarkers(code),
   } satisfies AndroidFigures;
 }
@@ -236,6 +239,7 @@ async function main({ write }: { write: boolean }) {
           modules: androidApp.modules / reference.modules,
           bytes: androidApp.bytes / reference.bytes,
           firstCommit: ratioOfRounds(androidApp.firstCommitMs, reference.firstCommitMs),
+          heapGrowth: ratioOfRounds(androidApp.heapGrowthBytes, reference.heapGrowthBytes),
         },
       },
     };

@@ -3,16 +3,22 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Names only code the first frame does without carries, each surviving minification: the Material
- * colour library's API, and a colour of Paper's MD2 palette that neither theme uses.
+ * Code the first frame does without, by name, each found by strings that survive minification:
+ * the colour libraries' APIs and a colour of Paper's MD2 palette that neither theme uses.
  */
-const UNWANTED_MARKERS = [
-  'fromHueAndChroma',
-  'solveToInt',
-  'lstarFromArgb',
-  'argbFromHex',
-  'deepPurpleA700',
-];
+const UNWANTED_CODE: Record<string, string[]> = {
+  '@material/material-color-utilities': [
+    'fromHueAndChroma',
+    'solveToInt',
+    'lstarFromArgb',
+    'argbFromHex',
+  ],
+  color: ['percentString', 'unitObject'],
+  'color-convert': ['ansi256'],
+  // Its hwb() parser's pattern.
+  'color-string': ['^hwb\\(\\s*'],
+  'MD2 palette': ['deepPurpleA700'],
+};
 
 /** JavaScript files measured together. */
 export interface FileSizes {
@@ -20,13 +26,15 @@ export interface FileSizes {
   raw: number;
   /** Each file at gzip's default level, as a server would send it. */
   gzip: number;
-  /** Which of UNWANTED_MARKERS the files hold. */
+  /** Which of UNWANTED_CODE the files hold. */
   markers: string[];
 }
 
-/** Which of UNWANTED_MARKERS `text` holds. */
+/** Which of UNWANTED_CODE `text` holds. */
 export const unwantedMarkers = (text: string): string[] =>
-  UNWANTED_MARKERS.filter((marker) => text.includes(marker));
+  Object.entries(UNWANTED_CODE)
+    .filter(([, markers]) => markers.some((marker) => text.includes(marker)))
+    .map(([name]) => name);
 
 /** Every file under `dir` whose name ends with `extension`, measured. */
 export async function measureFiles(dir: string, extension: string): Promise<FileSizes> {

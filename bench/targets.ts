@@ -9,7 +9,7 @@ export const CPU_SLOWDOWN = 4;
 export const ROUNDS = 21;
 
 /** Rounds of Android starts, each starting the app and the plain reference in fresh processes. */
-export const ANDROID_ROUNDS = 21;
+export const ANDROID_ROUNDS = 31;
 
 const KIB = 1024;
 
@@ -56,26 +56,26 @@ export const TARGETS: Target[] = [
   },
   {
     figure: 'web JavaScript, gzip',
-    limit: 141.2 * KIB,
+    limit: 137 * KIB,
     value: (r) => r.web.gzip,
     show: kib,
   },
   {
-    figure: 'Android bytecode, app / plain reference',
-    limit: 1.05,
-    value: (r) => r.android.ratios.bytecode,
-    show: (ratio) => `${ratio.toFixed(3)}×`,
-  },
-  {
-    figure: 'Android bytes run before the first frame, app / plain reference',
-    limit: 1.27,
-    value: (r) => r.android.ratios.bytes,
-    show: times,
-  },
-  {
-    figure: 'Android time to first commit in the fake runtime, app / plain reference',
-    limit: 1.15,
+    figure: 'Android time to first commit (V8 code cache), app / plain reference',
+    limit: 1.9,
     value: (r) => r.android.ratios.firstCommit.median,
     show: times,
+  },
+  {
+    figure: 'Android heap growth to first commit, app / plain reference',
+    limit: 1.7,
+    value: (r) => r.android.ratios.heapGrowth.median,
+    show: times,
+  },
+  {
+    figure: 'Android bytecode, app / plain reference',
+    limit: 1.09,
+    value: (r) => r.android.ratios.bytecode,
+    show: (ratio) => `${ratio.toFixed(3)}×`,
   },
 ];

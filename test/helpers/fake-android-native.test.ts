@@ -60,6 +60,18 @@ describe("the fake Android runtime's engine", () => {
       '[Error.isError(new TypeError()), Error.isError({ name: "Error", message: "" })]',
       [true, false],
     ],
+    ['[btoa("Talvora"), atob("VGFsdm9yYQ==")]', ['VGFsdm9yYQ==', 'Talvora']],
+    // Hermes reads a date only in the ISO format and in those its toString and toUTCString print.
+    ['Date.parse("2024/01/15 10:00:00")', NaN],
+    ['new Date("2024/01/15 10:00:00").getTime()', NaN],
+    ['Date.parse("2024-01-15T10:00:00Z")', 1705312800000],
+    ['new Date(new Date(1705312800000).toUTCString()).getTime()', 1705312800000],
+    ['Date.parse(new Date(1705312800000).toString())', 1705312800000],
+    ['new Date(2024, 0, 15, 10) instanceof Date && new Date(0).constructor === Date', true],
+    [
+      '[/a/g.constructor === RegExp, new RegExp("a", "giu").flags, RegExp("b").test("b")]',
+      [true, 'giu', true],
+    ],
   ])('answers %s with %j', (source, expected) => {
     expect(engine.evaluate(source)).toEqual(expected);
   });
@@ -77,6 +89,8 @@ describe("the fake Android runtime's engine", () => {
   it.each([
     ['Promise.try(() => { throw new RangeError("no") })', 'RangeError'],
     ['new Set().union(1)', 'TypeError'],
+    ['new RegExp("a", "v")', 'SyntaxError'],
+    ['RegExp("a", "gv")', 'SyntaxError'],
   ])("fails %s with a %s of the app's realm", async (source, name) => {
     // Hermes's rejection tracker tells the kinds of error apart by the app's constructors.
     const failure = engine.evaluate(

@@ -1,7 +1,12 @@
 import { types } from 'node:util';
-import { type Context, createContext, runInContext, runInThisContext } from 'node:vm';
+import { type Context, createContext, runInContext, runInThisContext, Script } from 'node:vm';
 
-import { HERMES_ADDS, HERMES_LACKS } from './hermes-builtins';
+import {
+  HERMES_ADDS,
+  HERMES_DATE_FORMATS,
+  HERMES_LACKS,
+  HERMES_REGEXP_FLAGS,
+} from './hermes-builtins';
 
 // Node reports unhandled rejections on its own process object, which Jest swaps for a copy.
 const nodeProcess: NodeJS.Process = runInThisContext('process');
@@ -60,6 +65,8 @@ export interface FakeAndroidOptions {
   openUrlError?: string;
   /** Called for every module factory the bundle runs, with the bytes of its source. */
   onModule?: (id: number, bytes: number) => void;
+  /** Called once the context is set up, just before the bundle's first line runs. */
+  onRunStart?: () => void;
 }
 
 type Handler = (instanceHandle: unknown, type: string, event: object) => void;
@@ -232,7 +239,7 @@ function removeHermesLacks(global: Bag): void {
   const statics = new Map<string, string[]>();
   for (const path of HERMES_LACKS) {
     const [owner, name] = splitPath(path);
-    if (owner !== undefined && /^[A-Z]\w*$/.test(owner)) {
+    if (owner !== undefined && /^[A-Z]\w*$/.test(owner) && typeof global[owner] === 'function') {
       statics.set(owner, [...(statics.get(owner) ?? []), name]);
     } else if (
       !Reflect.deleteProperty(owner === undefined ? global : builtIn(global, owner), name)
@@ -243,6 +250,52 @@ function removeHermesLacks(global: Bag): void {
   for (const [owner, names] of statics) {
     global[owner] = standIn(global[owner] as (...args: unknown[]) => unknown, names);
   }
+}
+
+/**
+ * RegExp and Date as Hermes's read their arguments: the flags it has no syntax for are a
+ * SyntaxError, and a date string outside the formats it parses is NaN, where V8 guesses.
+ */
+function playHermesParsing(global: Bag, { Object }: Intrinsics): void {
+  const RegExp = global.RegExp as RegExpConstructor;
+  const SyntaxError = global.SyntaxError as SyntaxErrorConstructor;
+  const checkFlags = (flags: unknown) => {
+    const flag = HERMES_REGEXP_FLAGS.find((f) => typeof flags === 'string' && flags.includes(f));
+    if (flag) throw new SyntaxError(`Invalid RegExp: invalid flag '${flag}'`);
+  };
+  const regExp: RegExpConstructor = new Proxy(RegExp, {
+    apply: (target, self, args: unknown[]) => {
+      checkFlags(args[1]);
+      return Reflect.apply(target, self, args);
+    },
+    construct: (target, args: unknown[], newTarget): object => {
+      checkFlags(args[1]);
+      return Reflect.construct(target, args, newTarget === regExp ? target : newTarget);
+    },
+  });
+  Object.defineProperty(RegExp.prototype, 'constructor', { value: regExp });
+  global.RegExp = regExp;
+
+  const Date = global.Date as DateConstructor;
+  const parses = (text: string) => HERMES_DATE_FORMATS.some((format) => format.test(text));
+  const parse = Date.parse;
+  Object.defineProperty(Date, 'parse', {
+    value: (text: unknown) => (parses(String(text)) ? parse(String(text)) : NaN),
+    writable: true,
+    configurable: true,
+  });
+  const date: DateConstructor = new Proxy(Date, {
+    construct: (target, args: unknown[], newTarget): object => {
+      const unread = args.length === 1 && typeof args[0] === 'string' && !parses(args[0]);
+      return Reflect.construct(
+        target,
+        unread ? [NaN] : args,
+        newTarget === date ? target : newTarget,
+      );
+    },
+  });
+  Object.defineProperty(Date.prototype, 'constructor', { value: date });
+  global.Date = date;
 }
 
 /** Hermes's own versions of the built-ins it has and V8 lacks, by owner; objects of the app's realm. */
@@ -357,6 +410,7 @@ function playHermes(context: Context): Intrinsics {
   );
   removeHermesLacks(global);
   addHermesAdds(global, intrinsics);
+  playHermesParsing(global, intrinsics);
   return intrinsics;
 }
 
@@ -456,10 +510,10 @@ interface RejectionTracking {
 }
 
 /**
- * Runs a plain-JavaScript Android bundle in a fresh `node:vm` context that plays the native side
+ * Runs a plain-JavaScript Android bundle (or one compiled already) in a fresh `node:vm` context that plays the native side
  * of a bridgeless React Native app, and records what reaches that side.
  */
-export function runAndroidBundle(code: string, options: FakeAndroidOptions): AndroidRun {
+export function runAndroidBundle(code: string | Script, options: FakeAndroidOptions): AndroidRun {
   let handler: Handler | undefined;
   const clock = virtualClock();
   // The wall clock when the run started, which the app's clocks count on from.
@@ -575,6 +629,9 @@ export function runAndroidBundle(code: string, options: FakeAndroidOptions): And
     cancelAnimationFrame: clock.clear,
     queueMicrotask,
     TextEncoder,
+    // Hermes's own globals, which Node gives its own realm only.
+    atob,
+    btoa,
     HermesInternal: {
       hasPromise: () => true,
       enablePromiseRejectionTracker: (options: RejectionTracking) => {
@@ -628,8 +685,11 @@ export function runAndroidBundle(code: string, options: FakeAndroidOptions): And
   intrinsics = playHermes(sandbox);
   // The app's Date.now follows the run's clock, as its timers do.
   (runInContext('Date', sandbox) as DateConstructor).now = () => epoch + clock.now();
+  const script =
+    typeof code === 'string' ? new Script(code, { filename: 'index.android.bundle' }) : code;
   try {
-    runInContext(code, sandbox, { filename: 'index.android.bundle' });
+    options.onRunStart?.();
+    script.runInContext(sandbox);
   } catch (error) {
     run.dispose();
     throw error;

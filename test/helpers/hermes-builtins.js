@@ -1,9 +1,10 @@
 // Where the engine the app runs on in Android, the Hermes of node_modules/hermes-compiler, differs
 // from V8 in Node 20 in its standard built-ins. Read on a Hermes VM of that version and on Node
 // 20 as the own property names (Object.getOwnPropertyNames) of the global object and of each
-// built-in and its prototype, compared by name. They belong to that Hermes version: read them again
-// when it changes. Intl, which both have on Android, is not among them; host objects (URL, timers,
-// fetch, …) come from React Native and Expo, not the engine.
+// built-in and its prototype, Intl's constructors and their prototypes included, compared by name;
+// the RegExp flags and date strings below by what each engine answered to them. They belong to
+// that Hermes version: read them again when it changes. Host objects (URL, timers, fetch, …) come
+// from React Native and Expo, not the engine.
 // Paths name a built-in from the global object; %TypedArray% is the typed arrays' shared parent.
 // The fake Android runtime (fake-android-native.ts) plays them, and the lint flags those Hermes
 // lacks in the app's code (eslint.config.js).
@@ -31,6 +32,18 @@ exports.HERMES_LACKS = [
   'Symbol.asyncDispose',
   'Symbol.species',
   'Symbol.unscopables',
+  // Hermes's Intl has Collator, DateTimeFormat, NumberFormat and getCanonicalLocales, no more.
+  'Intl.Segmenter',
+  'Intl.DisplayNames',
+  'Intl.ListFormat',
+  'Intl.PluralRules',
+  'Intl.RelativeTimeFormat',
+  'Intl.Locale',
+  'Intl.supportedValuesOf',
+  'Intl.DateTimeFormat.prototype.formatRange',
+  'Intl.DateTimeFormat.prototype.formatRangeToParts',
+  'Intl.NumberFormat.prototype.formatRange',
+  'Intl.NumberFormat.prototype.formatRangeToParts',
   // V8's stack trace API.
   'Error.prepareStackTrace',
   'Error.stackTraceLimit',
@@ -66,4 +79,23 @@ exports.HERMES_ADDS = [
     'isDisjointFrom',
   ].map((name) => `Set.prototype.${name}`),
   'Error.isError',
+];
+
+/** RegExp flags V8 takes that Hermes rejects, `new RegExp(…, 'v')` with a SyntaxError. */
+exports.HERMES_REGEXP_FLAGS = ['v'];
+
+const DAY = '(?:Sun|Mon|Tue|Wed|Thu|Fri|Sat)';
+const MONTH = '(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)';
+
+/**
+ * The date strings Hermes's Date.parse reads, as its parser is written: the standard's ISO format
+ * and what its own toString and toUTCString print. Any other is NaN there, where V8 guesses at
+ * more: on the VM, `Date.parse('2024/01/15 10:00:00')` was NaN.
+ */
+exports.HERMES_DATE_FORMATS = [
+  /^(?:[+-]\d{6}|\d{4})(?:-\d\d(?:-\d\d)?)?(?:T\d\d:\d\d(?::\d\d(?:\.\d+)?)?(?:Z|[+-]\d\d:\d\d)?)?$/,
+  new RegExp(
+    `^${DAY} ${MONTH} \\d\\d \\d{4}(?: \\d\\d:\\d\\d:\\d\\d GMT[+-]\\d{4}(?: \\(.*\\))?)?$`,
+  ),
+  new RegExp(`^${DAY}, \\d\\d ${MONTH} \\d{4} \\d\\d:\\d\\d:\\d\\d GMT$`),
 ];

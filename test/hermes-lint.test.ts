@@ -1,0 +1,90 @@
+/** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..');
+
+// Lines of Android code, each linted as written in src/; `null` where Hermes runs it as V8 does.
+const CASES: [code: string, rule: string | null][] = [
+  ["new Intl.Segmenter('en');", 'no-restricted-properties'],
+  ["new Intl.DisplayNames(['en'], { type: 'region' });", 'no-restricted-properties'],
+  ["new Intl.ListFormat('en');", 'no-restricted-properties'],
+  ["new Intl.PluralRules('en').select(1);", 'no-restricted-properties'],
+  ["new Intl.RelativeTimeFormat('en');", 'no-restricted-properties'],
+  ["new Intl.Locale('en');", 'no-restricted-properties'],
+  ["Intl.supportedValuesOf('currency');", 'no-restricted-properties'],
+  ['const { Segmenter } = Intl;', 'no-restricted-properties'],
+  [
+    "new Intl.DateTimeFormat('en').formatRange(new Date(0), new Date(1));",
+    'es-x/no-intl-datetimeformat-prototype-formatrange',
+  ],
+  [
+    "new Intl.DateTimeFormat('en').formatRangeToParts(new Date(0), new Date(1));",
+    'no-restricted-syntax',
+  ],
+  [
+    "new Intl.NumberFormat('en').formatRange(1, 2);",
+    'es-x/no-intl-numberformat-prototype-formatrange',
+  ],
+  ["new Intl.NumberFormat('en').formatRangeToParts(1, 2);", 'no-restricted-syntax'],
+  ["new RegExp('a', 'v');", 'es-x/no-regexp-v-flag'],
+  ['/a/v.test("a");', 'es-x/no-regexp-v-flag'],
+  ["Date.parse('2024/01/15 10:00:00');", 'no-restricted-syntax'],
+  ["new Date('2024/01/15 10:00:00');", 'no-restricted-syntax'],
+  // What Hermes has.
+  ["new Intl.NumberFormat('en').format(1);", null],
+  ["new Intl.DateTimeFormat('en').format(new Date(0));", null],
+  ["new Intl.Collator('en').compare('a', 'b');", null],
+  ["Intl.getCanonicalLocales('EN-us');", null],
+  ["new RegExp('a', 'giu');", null],
+  ["Date.parse('2024-01-15T10:00:00Z');", null],
+  ["new Date('Mon, 15 Jan 2024 10:00:00 GMT');", null],
+  ["new Date('Mon Jan 15 2024 10:00:00 GMT+0000 (Coordinated Universal Time)');", null],
+];
+
+// ESLint loads its config by dynamic import, which Jest's module system cannot host: the lint runs
+// in a Node process of its own, on a file of src/ that exists only in the text it is handed.
+const LINT = `
+const { ESLint } = require('eslint');
+const filePath = ${JSON.stringify(join(ROOT, 'src', 'hermes-lint-probe.ts'))};
+const eslint = new ESLint({
+  cwd: ${JSON.stringify(ROOT)},
+  overrideConfig: {
+    files: ['src/**'],
+    languageOptions: { parserOptions: { projectService: { allowDefaultProject: ['src/hermes-lint-probe.ts'] } } },
+  },
+});
+let text = '';
+process.stdin.on('data', (chunk) => (text += chunk));
+process.stdin.on('end', async () => {
+  const [result] = await eslint.lintText(text, { filePath });
+  process.stdout.write(JSON.stringify(result.messages));
+});
+`;
+
+let rulesByLine: (string | null)[][];
+
+beforeAll(() => {
+  // One statement a line, in a block each so their names never clash.
+  const source = CASES.map(([code]) => `{ ${code} }`).join('\n') + '\nexport {};\n';
+  const output = execFileSync(process.execPath, ['-e', LINT], { cwd: ROOT, input: source });
+  const messages: { line: number; ruleId: string | null; severity: number }[] = JSON.parse(
+    String(output),
+  );
+  // Errors only: the config's warnings (an unused name) are not what these lines are about.
+  const errors = messages.filter((m) => m.severity === 2);
+  rulesByLine = CASES.map((_, i) => errors.filter((m) => m.line === i + 1).map((m) => m.ruleId));
+}, 120_000);
+
+describe('the lint of Android code', () => {
+  it.each(
+    CASES.map(([code, rule], line) => ({
+      code,
+      rule,
+      line,
+      verdict: rule ? `flags it (${rule})` : 'lets it pass',
+    })),
+  )('$code: $verdict', ({ rule, line }) => {
+    expect(rulesByLine[line]).toEqual(rule ? [rule] : []);
+  });
+});
