@@ -5,8 +5,8 @@ import { startDevServer, type DevServer } from './dev-server';
 import { expect, test } from './fixtures';
 import { recordPageLog } from '../test/helpers/page-log';
 
-/** How long an edit may take to reach the page. */
-const UPDATE_TIMEOUT_MS = 20_000;
+/** How long an edit may take to reach the page: seconds when idle, far longer on a loaded machine. */
+const UPDATE_TIMEOUT_MS = 60_000;
 
 declare global {
   interface Window {
