@@ -1,8 +1,12 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { chromium } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 
 import { findChromium } from '../../scripts/chromium/chromium';
 import { run } from '../../scripts/project/project';
+import { makeTempFolder, removeTempFolder } from '../../scripts/project/temp-folders';
 
 /** Lighthouse's own CLI, run by plain Node: tsx's transform breaks the functions it sends the page. */
 const LIGHTHOUSE_CLI = require.resolve('lighthouse/cli/index.js');
@@ -53,45 +57,55 @@ async function installabilityErrors(port: number, url: string): Promise<string[]
  */
 export async function runLighthouse(url: string, categories: string[]): Promise<LighthouseRun> {
   const chromePath = findChromium();
-  const chrome = await launch({
-    chromePath,
-    // No sandbox, as Playwright launches it: the sandbox refuses to start as root.
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--no-sandbox',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-    logLevel: 'silent',
-  });
+  // Chromium's profile, and the folders it makes in TMPDIR and leaves behind when killed.
+  const tmp = makeTempFolder('lighthouse');
   try {
-    const { stdout } = await run(
-      process.execPath,
-      [
-        LIGHTHOUSE_CLI,
-        url,
-        `--port=${chrome.port}`,
-        `--only-categories=${categories.join(',')}`,
-        // Lighthouse loads /robots.txt from inside the page, where the page's policy lets it connect
-        // nowhere; the browser tests read the file as a crawler does instead.
-        '--skip-audits=robots-txt',
-        '--output=json',
-        '--output-path=stdout',
-        '--quiet',
+    const userDataDir = join(tmp, 'profile');
+    mkdirSync(userDataDir);
+    const chrome = await launch({
+      chromePath,
+      userDataDir,
+      envVars: { ...process.env, TMPDIR: tmp },
+      // No sandbox, as Playwright launches it: the sandbox refuses to start as root.
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        '--no-sandbox',
+        '--no-first-run',
+        '--disable-sync',
       ],
-      { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-    );
-    const report = JSON.parse(stdout) as Report;
-    return {
-      version: report.lighthouseVersion,
-      scores: Object.fromEntries(
-        Object.entries(report.categories).map(([id, { score }]) => [id, score]),
-      ),
-      audits: report.audits,
-      installabilityErrors: await installabilityErrors(chrome.port, url),
-    };
+      logLevel: 'silent',
+    });
+    try {
+      const { stdout } = await run(
+        process.execPath,
+        [
+          LIGHTHOUSE_CLI,
+          url,
+          `--port=${chrome.port}`,
+          `--only-categories=${categories.join(',')}`,
+          // Lighthouse loads /robots.txt from inside the page, where the page's policy lets it
+          // connect nowhere; the browser tests read the file as a crawler does instead.
+          '--skip-audits=robots-txt',
+          '--output=json',
+          '--output-path=stdout',
+          '--quiet',
+        ],
+        { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+      );
+      const report = JSON.parse(stdout) as Report;
+      return {
+        version: report.lighthouseVersion,
+        scores: Object.fromEntries(
+          Object.entries(report.categories).map(([id, { score }]) => [id, score]),
+        ),
+        audits: report.audits,
+        installabilityErrors: await installabilityErrors(chrome.port, url),
+      };
+    } finally {
+      chrome.kill();
+    }
   } finally {
-    chrome.kill();
+    await removeTempFolder(tmp);
   }
 }
