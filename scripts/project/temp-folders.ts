@@ -6,20 +6,44 @@ import { basename, join } from 'node:path';
 // The folders this process made and has not removed yet.
 const folders = new Set<string>();
 
-function removeAll(): string[] {
-  const removed = [...folders].filter((dir) => existsSync(dir));
-  // Retries: a child that got the same signal may still be writing into a folder as it goes.
-  for (const dir of folders) rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+// How long a folder may keep changing under us: children that got the same signal may still write.
+const REMOVE_DEADLINE_MS = 10_000;
+
+/** Removes `dir` while something may still write into it; says why it couldn't, if it couldn't. */
+function removeWhileWritten(dir: string): string | undefined {
+  const deadline = Date.now() + REMOVE_DEADLINE_MS;
+  for (;;) {
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 2 });
+      return undefined;
+    } catch (error) {
+      const { code, message } = error as NodeJS.ErrnoException;
+      if (!['ENOTEMPTY', 'EBUSY', 'EPERM'].includes(code ?? '') || Date.now() > deadline) {
+        return message;
+      }
+      // A synchronous pause: a signal or exit handler can't wait for a timer.
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 100);
+    }
+  }
+}
+
+function removeAll(): { removed: string[]; failed: string[] } {
+  const present = [...folders].filter((dir) => existsSync(dir));
   folders.clear();
-  return removed;
+  const failed = present.flatMap((dir) => {
+    const reason = removeWhileWritten(dir);
+    return reason ? [`${basename(dir)}: ${reason}`] : [];
+  });
+  return { removed: present.filter((dir) => !existsSync(dir)), failed };
 }
 
 function onSignal(signal: NodeJS.Signals): void {
-  const removed = removeAll();
+  const { removed, failed } = removeAll();
   const names = removed.map((dir) => basename(dir)).join(', ');
   process.stderr.write(
     `Stopped (${signal}): removed ${removed.length} temporary folder${removed.length === 1 ? '' : 's'}` +
-      `${names ? ` (${names})` : ''} under ${tmpdir()}\n`,
+      `${names ? ` (${names})` : ''} under ${tmpdir()}` +
+      `${failed.length ? `; could not remove ${failed.join('; ')}` : ''}\n`,
   );
   process.exit(128 + constants.signals[signal]);
 }
@@ -29,7 +53,7 @@ let watching = false;
 function watch(): void {
   if (watching) return;
   watching = true;
-  process.once('exit', removeAll);
+  process.once('exit', () => removeAll());
   // Once: a second Ctrl-C ends the process the default way, should removing hang.
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
