@@ -2,9 +2,12 @@ const { transformIgnorePatterns } = require('jest-expo/jest-preset');
 
 const shared = {
   setupFiles: ['<rootDir>/test/setup.ts'],
-  // Paper and the colour library ship untranspiled sources.
+  // Paper, the colour library and github-slugger ship untranspiled sources.
   transformIgnorePatterns: [
-    transformIgnorePatterns[0].replace('(.pnpm|', '(.pnpm|react-native-paper|@material|'),
+    transformIgnorePatterns[0].replace(
+      '(.pnpm|',
+      '(.pnpm|react-native-paper|@material|github-slugger|',
+    ),
     ...transformIgnorePatterns.slice(1),
   ],
   // Paper's colour calls run what the bundles run in place of the package (metro.config.js).

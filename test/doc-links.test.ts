@@ -69,11 +69,13 @@ describe('linkTargets', () => {
     const page = [
       'See [the guide](docs/release.md#the-version-code "title") and ![chart](<docs/a b.svg>).',
       '<img src="docs/pictures/splash.png" alt=""> <a href="#top">top</a>',
-      '[ref]: docs/testing.md',
+      'the [testing page][ref].',
       'Not `[code](nowhere.md)`, nor:',
       '~~~',
       '[fenced](nowhere.md)',
       '~~~',
+      '',
+      '[ref]: docs/testing.md',
     ].join('\n');
     expect(linkTargets(page)).toEqual([
       [1, 'docs/release.md#the-version-code'],

@@ -1,5 +1,8 @@
 import { dirname, join, normalize } from 'node:path';
 
+import GithubSlugger, { slug } from 'github-slugger';
+import MarkdownIt, { type Token } from 'markdown-it';
+
 /** A link of a Markdown page that leads nowhere: its page, line, target and why. */
 export interface BrokenLink {
   page: string;
@@ -8,100 +11,61 @@ export interface BrokenLink {
   reason: string;
 }
 
-/** What GitHub drops from a heading's text to make its anchor: all but letters, marks, digits, _, - and space. */
-const DROPPED = /[^\p{L}\p{M}\p{N}\p{Pc} -]/gu;
+// HTML allowed, as GitHub allows it; link targets kept as written, not percent-encoded.
+const markdown = new MarkdownIt({ html: true });
+markdown.normalizeLink = (url) => url;
 
-/** The anchor GitHub gives a heading whose rendered text is `text`, before duplicates are numbered. */
+/** The anchor GitHub gives a heading whose rendered text is `text`, before repeats are numbered. */
 export function headingSlug(text: string): string {
-  return text.toLowerCase().replace(DROPPED, '').replace(/ /g, '-');
+  return slug(text);
 }
 
-/** The lines of `markdown` outside fenced code blocks and HTML comments, with their numbers. */
-function proseLines(markdown: string): [line: number, text: string][] {
-  const lines: [number, string][] = [];
-  let fence: string | undefined;
-  let inComment = false;
-  markdown.split('\n').forEach((text, index) => {
-    const marker = /^ {0,3}(`{3,}|~{3,})/.exec(text)?.[1];
-    if (fence) {
-      if (marker?.[0] === fence[0] && marker.length >= fence.length) fence = undefined;
-      return;
+/** Every token of a page with the line it starts on: each block, then its inline children. */
+function tokensByLine(page: string): [line: number, token: Token][] {
+  const tokens: [number, Token][] = [];
+  for (const block of markdown.parse(page, {})) {
+    let line = (block.map?.[0] ?? 0) + 1;
+    tokens.push([line, block]);
+    for (const child of block.children ?? []) {
+      if (child.type === 'softbreak' || child.type === 'hardbreak') line++;
+      tokens.push([line, child]);
     }
-    if (marker && !inComment) {
-      fence = marker;
-      return;
-    }
-    let prose = '';
-    let rest = text;
-    while (rest) {
-      if (inComment) {
-        const end = rest.indexOf('-->');
-        if (end === -1) break;
-        inComment = false;
-        rest = rest.slice(end + 3);
-      } else {
-        const start = rest.indexOf('<!--');
-        if (start === -1) {
-          prose += rest;
-          break;
-        }
-        prose += rest.slice(0, start);
-        inComment = true;
-        rest = rest.slice(start + 4);
-      }
-    }
-    lines.push([index + 1, prose]);
-  });
-  return lines;
-}
-
-/** `text` with its code spans replaced by `code(content)`. */
-const mapCodeSpans = (text: string, code: (content: string) => string) =>
-  text.replace(/(`+)(.+?)\1/g, (_span, _ticks, content: string) => code(content));
-
-/** A heading's text as GitHub renders it: no code ticks, emphasis, link targets or HTML tags. */
-function renderedText(heading: string): string {
-  const spans: string[] = [];
-  // Code spans hold their text literally: set aside so the markup rules below leave them alone.
-  const text = mapCodeSpans(heading, (content) => `\u0000${spans.push(content.trim()) - 1}\u0000`)
-    .replace(/!?\[([^\]]*)\]\([^)]*\)/g, '$1')
-    .replace(/<[^>]+>/g, '')
-    .replace(/\*+/g, '');
-  return text.replace(/\u0000(\d+)\u0000/g, (_mark, index: string) => spans[Number(index)]);
+  }
+  return tokens;
 }
 
 /** The anchors of a page's headings, numbered as GitHub numbers repeated ones (-1, -2, …). */
-export function headingAnchors(markdown: string): Set<string> {
+export function headingAnchors(page: string): Set<string> {
+  const slugger = new GithubSlugger();
+  const blocks = markdown.parse(page, {});
   const anchors = new Set<string>();
-  const seen = new Map<string, number>();
-  for (const [, text] of proseLines(markdown)) {
-    const heading = /^ {0,3}#{1,6}\s+(.*?)(?:\s+#+)?\s*$/.exec(text)?.[1];
-    if (heading === undefined) continue;
-    const base = headingSlug(renderedText(heading));
-    let anchor = base;
-    while (anchors.has(anchor)) {
-      const count = (seen.get(base) ?? 0) + 1;
-      seen.set(base, count);
-      anchor = `${base}-${count}`;
-    }
-    anchors.add(anchor);
-  }
+  blocks.forEach((block, index) => {
+    if (block.type !== 'heading_open') return;
+    // The rendered text: what a reader sees, without markup, link targets or tags.
+    const text = (blocks[index + 1].children ?? [])
+      .filter(({ type }) => type === 'text' || type === 'code_inline')
+      .map(({ content }) => content)
+      .join('');
+    anchors.add(slugger.slug(text));
+  });
   return anchors;
 }
 
-/** Every link target of a page (Markdown links, images and references; HTML href and src), by line. */
-export function linkTargets(markdown: string): [line: number, target: string][] {
+/** Every link target of a page (Markdown links and images; HTML href and src), by line. */
+export function linkTargets(page: string): [line: number, target: string][] {
   const targets: [number, string][] = [];
-  for (const [line, text] of proseLines(markdown)) {
-    const prose = mapCodeSpans(text, () => '');
-    const found = [
-      ...[...prose.matchAll(/\]\(\s*(?:<([^>]*)>|([^)\s]*))(?:\s+"[^"]*")?\s*\)/g)].map(
-        (m) => m[1] ?? m[2],
-      ),
-      ...[...prose.matchAll(/^ {0,3}\[[^\]]+\]:\s*<?(\S+?)>?(?:\s|$)/g)].map((m) => m[1]),
-      ...[...prose.matchAll(/\s(?:href|src)="([^"]*)"/g)].map((m) => m[1]),
-    ];
-    for (const target of found) targets.push([line, target]);
+  for (const [line, token] of tokensByLine(page)) {
+    if (token.type === 'link_open') targets.push([line, token.attrGet('href')!]);
+    else if (token.type === 'image') targets.push([line, token.attrGet('src')!]);
+    else if (token.type === 'html_inline' || token.type === 'html_block') {
+      const html = token.content.replace(/<!--[\s\S]*?-->/g, (comment) =>
+        comment.replace(/[^\n]/g, ''),
+      );
+      for (const match of html.matchAll(/\s(?:href|src)="([^"]*)"/g)) {
+        const before = html.slice(0, match.index).split('\n').length - 1;
+        targets.push([line + before, match[1]]);
+      }
+    }
   }
   return targets;
 }
