@@ -1,6 +1,5 @@
 // Read at build time by the web build, for the privacy page; never bundled into the app.
-import { domainToASCII } from 'node:url';
-
+import { domainToUrlAscii } from './idna';
 import { failSetting } from './setting-error';
 import { hostRule } from './website-url';
 
@@ -30,8 +29,9 @@ export function parsePrivacyContact(value: string): string {
     );
   }
   if (!domain) fail('it needs a domain after "@"');
-  const ascii = domainToASCII(domain);
-  if (!ascii) fail(`the domain "${domain}" breaks the rules for international names (IDNA)`);
+  const ascii =
+    domainToUrlAscii(domain) ??
+    fail(`the domain "${domain}" breaks the rules for international names (IDNA)`);
   const rule = hostRule(ascii);
   if (rule) fail(rule.replace('the host', 'the domain'));
   return `${local}@${ascii}`;

@@ -1,7 +1,8 @@
 // Read at build time, never bundled: Node's WHATWG parser decides the written-back form.
 import { isIP } from 'node:net';
-import { domainToASCII, URL } from 'node:url';
+import { URL } from 'node:url';
 
+import { domainToUrlAscii } from './idna';
 import { failSetting } from './setting-error';
 
 /** The website the start button opens when a debug build or the preview sets no WEBSITE_URL. */
@@ -36,7 +37,7 @@ const LABEL_SEPARATOR = /[.\u3002\uff0e\uff61]/;
 const isNumber = (label: string) => /^(?:\d+|0x[0-9a-f]*)$/i.test(label);
 
 /** Whether `host` passes the URL parser's host rules (IDNA, forbidden code points, numbers). */
-const parses = (host: string) => domainToASCII(host) !== '';
+const parses = (host: string) => domainToUrlAscii(host) !== undefined;
 
 /** The rule a host (as the parser writes it: lower case, IDN labels in punycode) breaks, if any. */
 export function hostRule(host: string): string | undefined {
@@ -124,6 +125,7 @@ export function parseWebsiteUrl(value: string): string {
     // The host is all the parser can refuse here, but for a port out of range.
     return fail(parses(written.host) ? PORT_RULE : unparsedHostRule(written.host));
   }
+  if (!parses(url.hostname)) fail(unparsedHostRule(written.host));
   const rule = hostRule(url.hostname);
   if (rule) fail(rule);
   // Checked as written: the parser drops ":443" and a bare ":".

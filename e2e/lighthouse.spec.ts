@@ -4,16 +4,22 @@ import { expect, test } from './fixtures';
 import { serveLikeHost, type HostServer } from './host-headers';
 
 // Lighthouse loads the page several times in a Chromium of its own; a busy machine slows it.
-test.describe.configure({ timeout: 180_000 });
+// One worker runs the file's tests in order, so the runs below happen once, not once a test.
+test.describe.configure({ mode: 'default', timeout: 180_000 });
 
 let host: HostServer;
 let run: LighthouseRun;
+/** The performance category, which the bench reports, on its own run (simulated throttling). */
+let performance: LighthouseRun;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   // Served with the build's _headers, as a host serves it.
   host = await serveLikeHost(test.info().project.use.baseURL!);
-  run = await runLighthouse(`${host.origin}/`, ['accessibility', 'best-practices', 'seo']);
+  [run, performance] = await Promise.all([
+    runLighthouse(`${host.origin}/`, ['accessibility', 'best-practices', 'seo']),
+    runLighthouse(`${host.origin}/`, ['performance']),
+  ]);
 });
 
 test.afterAll(async () => {
@@ -45,6 +51,15 @@ test("Lighthouse fails no audit but the button label's contrast", () => {
   expect(failed[0]).toMatch(
     new RegExp(`^color-contrast: ${START_LABEL} <div [^>]*data-testid="button-text"`),
   );
+});
+
+test('Lighthouse completes every audit it runs, in every category, on this Chromium', () => {
+  const errors = [run, performance].flatMap(({ audits }) =>
+    Object.values(audits)
+      .filter(({ scoreDisplayMode }) => scoreDisplayMode === 'error')
+      .map(({ id, errorMessage }) => `${id}: ${errorMessage}`),
+  );
+  expect(errors).toEqual([]);
 });
 
 test('Chromium finds nothing that stops it offering to install the page', () => {

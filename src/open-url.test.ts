@@ -8,7 +8,7 @@ describe('openUrl on Android', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('answers true once the address is handed to another app, without asking first', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const canOpen = jest.spyOn(Linking, 'canOpenURL');
     await expect(openUrl(ADDRESS, 'externalApplication')).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith(ADDRESS);

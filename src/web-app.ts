@@ -34,9 +34,13 @@ export async function startWebApp(onMounted: () => void): Promise<void> {
   registerWebApp();
   await nextTask();
   const rootTag = document.getElementById('root');
-  AppRegistry.runApplication(APP_KEY, {
+  if (rootTag == null) throw new Error('The page has no #root element to start the app in');
+  // React Native Web takes the DOM element as the root tag; React Native's types know only the
+  // native one.
+  const parameters = {
     rootTag,
-    hydrate: rootTag?.firstElementChild != null,
+    hydrate: rootTag.firstElementChild != null,
     initialProps: { onMounted },
-  });
+  } as unknown as Parameters<typeof AppRegistry.runApplication>[1];
+  AppRegistry.runApplication(APP_KEY, parameters);
 }

@@ -1,4 +1,8 @@
-/** @jest-environment node */
+/**
+ * Run as a Node program, with Node's export conditions: these checks read the tools' output.
+ * @jest-environment node
+ * @jest-environment-options {"customExportConditions": ["node", "require"]}
+ */
 import { X509Certificate } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,7 +31,7 @@ jest.setTimeout(60_000);
 /** Runs a check script: its exit code, and what it printed on stdout when it passed, else stderr. */
 async function check(script: string, ...args: string[]) {
   try {
-    const { stdout } = await run('node', [join(CHECKS, script), ...args], { encoding: 'utf8' });
+    const { stdout } = await run(process.execPath, [join(CHECKS, script), ...args], { encoding: 'utf8' });
     return { code: 0, output: stdout };
   } catch (error) {
     const { code, stderr } = error as { code: number; stderr: string };

@@ -87,7 +87,7 @@ export async function packedAppConfig(
   const out = makeTempFolder('app-config');
   try {
     const script = join(project, 'node_modules/expo-constants/scripts/getAppConfig.js');
-    await run('node', [script, project, out], { cwd: project, env: buildEnv(env) });
+    await run(process.execPath, [script, project, out], { cwd: project, env: buildEnv(env) });
     return JSON.parse(readFileSync(join(out, 'app.config'), 'utf8'));
   } finally {
     await removeTempFolder(out);

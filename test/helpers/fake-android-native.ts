@@ -81,18 +81,54 @@ const NEW_ARCHITECTURE_FLAGS = new Set([
   'useTurboModules',
 ]);
 
-// Not in a release build of this app on Android (LinkingManager is iOS's), or (NativePerformanceCxx)
-// with a JS fallback React Native takes when it is missing.
-const ABSENT_MODULES = new Set(['ExpoGo', 'ExpoUpdates', 'LinkingManager', 'NativePerformanceCxx']);
+// Not in a release build of this app on Android (LinkingManager is iOS's).
+const ABSENT_MODULES = new Set(['ExpoGo', 'ExpoUpdates', 'LinkingManager']);
+
+/** The React Native the bundle was built with, as PlatformConstants reports it. */
+const REACT_NATIVE_VERSION = (() => {
+  const { version } = require('react-native/package.json') as { version: string };
+  const [major, minor, patch] = version.split(/[.-]/).map(Number);
+  return { major, minor, patch, prerelease: null };
+})();
 
 const noOps = (): object =>
   new Proxy({}, { get: (_, name) => (name === 'getConstants' ? () => ({}) : () => {}) });
+
+/**
+ * NativeDOM.cpp as far as the responder asks it: the parent links of the shadow tree, read off the
+ * last commit, up to the root node React links for the surface.
+ */
+function nativeDom(run: AndroidRun): object {
+  let root: FabricNode | undefined;
+  const parentIn = (nodes: FabricNode[], tag: number): FabricNode | undefined => {
+    for (const node of nodes) {
+      if (node.children.some((child) => child.tag === tag)) return node;
+      const found = parentIn(node.children, tag);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  const dom = {
+    linkRootNode: (rootTag: number, instanceHandle: unknown): FabricNode => {
+      root = { tag: rootTag, viewName: 'RootView', props: {}, children: [], instanceHandle };
+      return root;
+    },
+    getParentNode: (node: FabricNode): unknown => {
+      const tree = run.commits.at(-1) ?? [];
+      if (node === root) return null;
+      if (tree.some((top) => top.tag === node.tag)) return root?.instanceHandle ?? null;
+      return parentIn(tree, node.tag)?.instanceHandle ?? null;
+    },
+  };
+  return new Proxy(dom, { get: (target, name) => Reflect.get(target, name) ?? (() => {}) });
+}
 
 /** The native modules of a release build that start-up and a tap ask for, by name. */
 function nativeModules(
   options: FakeAndroidOptions,
   run: AndroidRun,
   realm: () => { Promise: PromiseConstructor; Error: ErrorConstructor },
+  clock: { now: () => number; timeOrigin: number },
 ): Record<string, unknown> {
   const window = { width: 411, height: 891, scale: 2.625, fontScale: 1, densityDpi: 420 };
   return {
@@ -104,7 +140,7 @@ function nativeModules(
       getConstants: () => ({
         isTesting: false,
         isDisableAnimations: false,
-        reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
+        reactNativeVersion: REACT_NATIVE_VERSION,
         Version: 35,
         Release: '15',
         Serial: 'unknown',
@@ -125,8 +161,20 @@ function nativeModules(
       getConstants: () => ({ Dimensions: { window, screen: window }, isIPhoneX_deprecated: false }),
     },
     SourceCode: { getConstants: () => ({ scriptURL: 'assets://index.android.bundle' }) },
+    // NativePerformance.js: performance.now() and the entry lists; this app records no entry.
+    NativePerformanceCxx: {
+      now: clock.now,
+      timeOrigin: () => clock.timeOrigin,
+      getSupportedPerformanceEntryTypes: () => [],
+      getEntries: () => [],
+      getEntriesByName: () => [],
+      getEntriesByType: () => [],
+      getEventCounts: () => [],
+      getSimpleMemoryInfo: () => ({}),
+      getReactNativeStartupTiming: () => ({}),
+    },
     NativeMicrotasksCxx: { queueMicrotask: (task: () => void) => queueMicrotask(task) },
-    NativeDOMCxx: noOps(),
+    NativeDOMCxx: nativeDom(run),
     RNCSafeAreaContext: {
       getConstants: () => ({
         initialWindowMetrics: {
@@ -529,10 +577,11 @@ export function runAndroidBundle(code: string | Script, options: FakeAndroidOpti
     appKeys: () => (sandbox.RN$AppRegistry as { getAppKeys: () => string[] }).getAppKeys(),
     renderMain: () => {
       const committed = new Promise<FabricNode[]>((resolve) => commitWaiters.push(resolve));
-      const registry = sandbox.RN$SurfaceRegistry as {
-        renderSurface: (key: string, props: object) => void;
+      // AppRegistryBinding.cpp's startSurface, with DisplayMode::Visible.
+      const registry = sandbox.RN$AppRegistry as {
+        runApplication: (key: string, parameters: object, displayMode: number) => void;
       };
-      registry.renderSurface('main', { initialProps: {}, rootTag: 1, fabric: true });
+      registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true }, 1);
       return committed;
     },
     tap: (node) => {
@@ -560,7 +609,8 @@ export function runAndroidBundle(code: string | Script, options: FakeAndroidOpti
   // Set once the context exists, before the bundle runs.
   let intrinsics: Intrinsics | undefined;
   const realm = () => intrinsics!;
-  const modules = nativeModules(options, run, realm);
+  const now = () => uptime + clock.now();
+  const modules = nativeModules(options, run, realm, { now, timeOrigin: epoch - uptime });
   const clone = (node: FabricNode, props?: object, keepChildren = true): FabricNode => ({
     ...node,
     props: props ? { ...node.props, ...props } : node.props,
@@ -612,7 +662,7 @@ export function runAndroidBundle(code: string | Script, options: FakeAndroidOpti
     // Callable modules serve calls from native, which this fake never makes.
     RN$registerCallableModule: () => {},
     nativeLoggingHook: (message: string, level: number) => run.logs.push({ level, message }),
-    nativePerformanceNow: () => uptime + clock.now(),
+    nativePerformanceNow: now,
     __turboModuleProxy: (name: string) => {
       if (name in modules) return modules[name];
       if (ABSENT_MODULES.has(name)) return null;
@@ -625,7 +675,7 @@ export function runAndroidBundle(code: string | Script, options: FakeAndroidOpti
     clearTimeout: clock.clear,
     clearInterval: clock.clear,
     requestAnimationFrame: (callback: (now: number) => void) =>
-      clock.set(() => callback(uptime + clock.now()), 16),
+      clock.set(() => callback(now()), 16),
     cancelAnimationFrame: clock.clear,
     queueMicrotask,
     TextEncoder,

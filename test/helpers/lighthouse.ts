@@ -19,6 +19,8 @@ export interface LighthouseAudit {
   scoreDisplayMode: string;
   numericValue?: number;
   displayValue?: string;
+  /** Why the audit could not run, when `scoreDisplayMode` is "error". */
+  errorMessage?: string;
   details?: { items?: { node?: { nodeLabel?: string; snippet?: string } }[] };
 }
 
