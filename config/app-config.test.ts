@@ -70,7 +70,9 @@ describe('app config', () => {
     const probe = `
       require('expo/config').getConfig(process.cwd(), { skipSDKVersionRequirement: true });
       try { require('./config/build-settings.ts'); } catch { process.exit(3); }`;
-    await expect(run(process.execPath, ['-e', probe], { cwd: ROOT, env: buildEnv() })).rejects.toMatchObject({
+    await expect(
+      run(process.execPath, ['-e', probe], { cwd: ROOT, env: buildEnv() }),
+    ).rejects.toMatchObject({
       code: 3,
     });
   }, 60_000);

@@ -31,7 +31,9 @@ jest.setTimeout(60_000);
 /** Runs a check script: its exit code, and what it printed on stdout when it passed, else stderr. */
 async function check(script: string, ...args: string[]) {
   try {
-    const { stdout } = await run(process.execPath, [join(CHECKS, script), ...args], { encoding: 'utf8' });
+    const { stdout } = await run(process.execPath, [join(CHECKS, script), ...args], {
+      encoding: 'utf8',
+    });
     return { code: 0, output: stdout };
   } catch (error) {
     const { code, stderr } = error as { code: number; stderr: string };
