@@ -23,6 +23,10 @@ const PLUGIN_RULES = {
   'ArrayBuffer.prototype.resize': ['no-resizable-and-growable-arraybuffers'],
   'ArrayBuffer.prototype.resizable': ['no-resizable-and-growable-arraybuffers'],
   'ArrayBuffer.prototype.maxByteLength': ['no-resizable-and-growable-arraybuffers'],
+  'ArrayBuffer.prototype.transfer': ['no-arraybuffer-prototype-transfer'],
+  'ArrayBuffer.prototype.transferToFixedLength': ['no-arraybuffer-prototype-transfer'],
+  'DataView.prototype.getFloat16': ['no-dataview-prototype-getfloat16-setfloat16'],
+  'DataView.prototype.setFloat16': ['no-dataview-prototype-getfloat16-setfloat16'],
   'RegExp.prototype.compile': ['no-regexp-prototype-compile'],
   // The `v` flag is what makes a RegExp `unicodeSets`.
   'RegExp.prototype.unicodeSets': ['no-regexp-v-flag'],

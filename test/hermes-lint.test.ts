@@ -29,6 +29,13 @@ const CASES: [code: string, rule: string | null][] = [
   ["new Intl.NumberFormat('en').formatRangeToParts(1, 2);", 'no-restricted-syntax'],
   ["new RegExp('a', 'v');", 'es-x/no-regexp-v-flag'],
   ['/a/v.test("a");', 'es-x/no-regexp-v-flag'],
+  ['new ArrayBuffer(8).transfer(16);', 'es-x/no-arraybuffer-prototype-transfer'],
+  [
+    'new DataView(new ArrayBuffer(8)).getFloat16(0);',
+    'es-x/no-dataview-prototype-getfloat16-setfloat16',
+  ],
+  ['new Float16Array(1);', 'no-restricted-globals'],
+  ["RegExp.escape('a.b');", 'no-restricted-properties'],
   ["Date.parse('2024/01/15 10:00:00');", 'no-restricted-syntax'],
   ["new Date('2024/01/15 10:00:00');", 'no-restricted-syntax'],
   // What Hermes has.

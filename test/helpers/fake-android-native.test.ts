@@ -61,6 +61,21 @@ describe("the fake Android runtime's engine", () => {
       [true, false],
     ],
     ['[btoa("Talvora"), atob("VGFsdm9yYQ==")]', ['VGFsdm9yYQ==', 'Talvora']],
+    // Math.sumPrecise's answers, as a Hermes VM of the shipped version gave them: the exact sum,
+    // rounded once (ties to even), -0 for none, and the overflow at half an ulp past the largest.
+    ['Math.sumPrecise([0.1, 0.2])', 0.30000000000000004],
+    ['Math.sumPrecise([1e20, 0.1, -1e20])', 0.1],
+    ['Math.sumPrecise([0.1, 0.2, 0.3, -0.6])', 2.7755575615628914e-17],
+    ['[Math.sumPrecise([]), Math.sumPrecise([-0, -0]), Math.sumPrecise([-0, 0])]', [-0, -0, 0]],
+    ['[Math.sumPrecise([2 ** 53, 1]), Math.sumPrecise([2 ** 53, 1, 1])]', [2 ** 53, 2 ** 53 + 2]],
+    ['[Math.sumPrecise([5e-324, 5e-324]), Math.sumPrecise([-5e-324, 5e-324])]', [1e-323, 0]],
+    ['Math.sumPrecise([1.7976931348623157e308, 9.979201547673598e291])', 1.7976931348623157e308],
+    ['Math.sumPrecise([1.7976931348623157e308, 9.979201547673599e291])', Infinity],
+    [
+      '[Math.sumPrecise([Infinity, -Infinity]), Math.sumPrecise([NaN, 1]), Math.sumPrecise([-Infinity, 1])]',
+      [NaN, NaN, -Infinity],
+    ],
+    ['Math.sumPrecise(new Set([1, 2, 3.5]))', 6.5],
     // Hermes reads a date only in the ISO format and in those its toString and toUTCString print.
     ['Date.parse("2024/01/15 10:00:00")', NaN],
     ['new Date("2024/01/15 10:00:00").getTime()', NaN],
@@ -89,6 +104,8 @@ describe("the fake Android runtime's engine", () => {
   it.each([
     ['Promise.try(() => { throw new RangeError("no") })', 'RangeError'],
     ['new Set().union(1)', 'TypeError'],
+    ['Math.sumPrecise([1, "2"])', 'TypeError'],
+    ['Math.sumPrecise(5)', 'TypeError'],
     ['new RegExp("a", "v")', 'SyntaxError'],
     ['RegExp("a", "gv")', 'SyntaxError'],
   ])("fails %s with a %s of the app's realm", async (source, name) => {

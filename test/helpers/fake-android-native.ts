@@ -1,4 +1,3 @@
-import { types } from 'node:util';
 import { type Context, createContext, runInContext, runInThisContext, Script } from 'node:vm';
 
 import {
@@ -243,7 +242,6 @@ interface Intrinsics {
   ReferenceError: ReferenceErrorConstructor;
   TypeError: TypeErrorConstructor;
   RangeError: RangeErrorConstructor;
-  Set: SetConstructor;
   Object: ObjectConstructor;
 }
 
@@ -346,92 +344,59 @@ function playHermesParsing(global: Bag, { Object }: Intrinsics): void {
   global.Date = date;
 }
 
+/** A finite double as an exact integer count of 2^-1074, the smallest subnormal. */
+function toUnits(value: number): bigint {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, value);
+  const bits = view.getBigUint64(0);
+  const exponent = Number((bits >> 52n) & 0x7ffn);
+  const fraction = bits & ((1n << 52n) - 1n);
+  const magnitude =
+    (exponent === 0 ? fraction : fraction | (1n << 52n)) << BigInt(Math.max(exponent, 1) - 1);
+  return bits >> 63n ? -magnitude : magnitude;
+}
+
+/** A count of 2^-1074 as the nearest double, ties to even. */
+function fromUnits(units: bigint): number {
+  let magnitude = units < 0n ? -units : units;
+  // Past 53 bits the value is a normal double: keep 53, rounded once.
+  const scale = Math.max(magnitude.toString(2).length - 53, 0);
+  if (scale > 0) {
+    const kept = magnitude >> BigInt(scale);
+    const rest = magnitude - (kept << BigInt(scale));
+    const half = 1n << BigInt(scale - 1);
+    magnitude = rest > half || (rest === half && (kept & 1n) === 1n) ? kept + 1n : kept;
+  }
+  const value = Number(magnitude) * 2 ** (scale - 1074);
+  return units < 0n ? -value : value;
+}
+
 /** Hermes's own versions of the built-ins it has and V8 lacks, by owner; objects of the app's realm. */
-function hermesAdds({ Promise, Set, TypeError, Object }: Intrinsics): Record<string, Bag> {
-  // The set-like argument of Set's methods, read as theirs read it.
-  const setLike = (other: unknown) => {
-    const { size, has, keys } = (other ?? {}) as { size?: unknown; has?: unknown; keys?: unknown };
-    if (typeof other !== 'object' || Number.isNaN(Number(size))) {
-      throw new TypeError('The argument is not set-like');
-    }
-    if (typeof has !== 'function' || typeof keys !== 'function') {
-      throw new TypeError('The argument has no has() or keys()');
-    }
-    return {
-      size: Number(size),
-      has: (value: unknown) => Boolean(has.call(other, value)),
-      *keys() {
-        const iterator = keys.call(other) as Iterator<unknown>;
-        for (let step = iterator.next(); !step.done; step = iterator.next()) yield step.value;
-      },
-    };
-  };
+function hermesAdds({ TypeError }: Intrinsics): Record<string, Bag> {
   return {
-    Promise: {
-      try(this: PromiseConstructor, callback: (...args: unknown[]) => unknown, ...args: unknown[]) {
-        return new this((resolve) => resolve(callback(...args)));
-      },
-      withResolvers(this: PromiseConstructor) {
-        const resolvers = new Object() as Bag;
-        resolvers.promise = new this((resolve, reject) =>
-          Object.assign(resolvers, { resolve, reject }),
-        );
-        return resolvers;
+    Math: {
+      // The exact sum, rounded once; no numbers, or only -0, sum to -0.
+      sumPrecise(items: unknown) {
+        if (typeof (items as Partial<Iterable<unknown>> | null)?.[Symbol.iterator] !== 'function') {
+          throw new TypeError('Math.sumPrecise takes an iterable');
+        }
+        let units = 0n;
+        let [nan, plus, minus, onlyMinusZero] = [false, false, false, true];
+        for (const item of items as Iterable<unknown>) {
+          if (typeof item !== 'number') throw new TypeError('Math.sumPrecise sums numbers only');
+          if (Number.isNaN(item)) nan = true;
+          else if (item === Infinity) plus = true;
+          else if (item === -Infinity) minus = true;
+          else {
+            onlyMinusZero &&= Object.is(item, -0);
+            units += toUnits(item);
+          }
+        }
+        if (nan || (plus && minus)) return NaN;
+        if (plus || minus) return plus ? Infinity : -Infinity;
+        return onlyMinusZero ? -0 : fromUnits(units);
       },
     },
-    'Set.prototype': {
-      union(this: Set<unknown>, other: unknown) {
-        const result = new Set(this);
-        for (const value of setLike(other).keys()) result.add(value);
-        return result;
-      },
-      intersection(this: Set<unknown>, other: unknown) {
-        const them = setLike(other);
-        const result = new Set();
-        if (this.size <= them.size) {
-          for (const value of this) if (them.has(value)) result.add(value);
-        } else {
-          for (const value of them.keys()) if (this.has(value)) result.add(value);
-        }
-        return result;
-      },
-      difference(this: Set<unknown>, other: unknown) {
-        const them = setLike(other);
-        const result = new Set(this);
-        if (this.size <= them.size) {
-          for (const value of this) if (them.has(value)) result.delete(value);
-        } else {
-          for (const value of them.keys()) result.delete(value);
-        }
-        return result;
-      },
-      symmetricDifference(this: Set<unknown>, other: unknown) {
-        const result = new Set(this);
-        for (const value of setLike(other).keys()) {
-          if (this.has(value)) result.delete(value);
-          else result.add(value);
-        }
-        return result;
-      },
-      isSubsetOf(this: Set<unknown>, other: unknown) {
-        const them = setLike(other);
-        return this.size <= them.size && [...this].every((value) => them.has(value));
-      },
-      isSupersetOf(this: Set<unknown>, other: unknown) {
-        const them = setLike(other);
-        if (this.size < them.size) return false;
-        for (const value of them.keys()) if (!this.has(value)) return false;
-        return true;
-      },
-      isDisjointFrom(this: Set<unknown>, other: unknown) {
-        const them = setLike(other);
-        if (this.size <= them.size) return [...this].every((value) => !them.has(value));
-        for (const value of them.keys()) if (this.has(value)) return false;
-        return true;
-      },
-    },
-    // An error of any realm, as the engine's own check of the object's kind answers.
-    Error: { isError: (value: unknown) => types.isNativeError(value) },
   };
 }
 
@@ -453,7 +418,7 @@ function addHermesAdds(global: Bag, intrinsics: Intrinsics): void {
 function playHermes(context: Context): Intrinsics {
   const global: Bag = runInContext('globalThis', context);
   const intrinsics: Intrinsics = runInContext(
-    '({ Promise, Error, ReferenceError, TypeError, RangeError, Set, Object })',
+    '({ Promise, Error, ReferenceError, TypeError, RangeError, Object })',
     context,
   );
   removeHermesLacks(global);
@@ -678,7 +643,9 @@ export function runAndroidBundle(code: string | Script, options: FakeAndroidOpti
       clock.set(() => callback(now()), 16),
     cancelAnimationFrame: clock.clear,
     queueMicrotask,
+    // Hermes's own, which React Native's runtime installs (makeHermesRuntime).
     TextEncoder,
+    TextDecoder,
     // Hermes's own globals, which Node gives its own realm only.
     atob,
     btoa,
