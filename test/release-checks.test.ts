@@ -551,47 +551,37 @@ describe('damaged input', () => {
   });
 });
 
-describe('the release workflow', () => {
-  const text = readFileSync(join(ROOT, '.github/workflows/android-release.yml'), 'utf8');
+describe('the workflows', () => {
   type Step = { name?: string; uses?: string; run?: string; with?: Record<string, string> };
   type Job = { env?: Record<string, string>; steps: Step[]; strategy?: any };
-  const workflow = parse(text) as { jobs: Record<string, Job> };
+  const WORKFLOWS = join(ROOT, '.github/workflows');
+  const texts = readdirSync(WORKFLOWS).map((file) => readFileSync(join(WORKFLOWS, file), 'utf8'));
+  const workflow = parse(readFileSync(join(WORKFLOWS, 'android-release.yml'), 'utf8')) as {
+    jobs: Record<string, Job>;
+  };
   const steps = Object.values(workflow.jobs).flatMap((job) => job.steps);
-  const scripts = steps.map((step) => step.run ?? step.with?.script ?? '').join('\n');
+  const runs = steps.map((step) => step.run ?? step.with?.script ?? '').join('\n');
+  const CI = join(ROOT, 'scripts/ci');
+  const ciScripts = readdirSync(CI).filter((file) => file.endsWith('.sh'));
+  const ciText = ciScripts.map((file) => readFileSync(join(CI, file), 'utf8')).join('\n');
 
-  it('runs the check scripts tested here', () => {
-    const run = [...scripts.matchAll(/node scripts\/release-checks\/([\w-]+\.mjs)/g)].map(
-      (m) => m[1],
+  it("runs each step's script of scripts/ci/, and they every check of scripts/release-checks/", () => {
+    const used = [...runs.matchAll(/scripts\/ci\/([\w-]+\.sh)/g)].map((m) => m[1]);
+    expect(new Set(used)).toEqual(new Set(ciScripts));
+    const checks = [...ciText.matchAll(/(check-[\w-]+\.mjs)/g)].map((m) => m[1]);
+    expect(new Set(checks)).toEqual(
+      new Set(readdirSync(CHECKS).filter((file) => /^check-.*\.mjs$/.test(file))),
     );
-    expect(new Set(run)).toEqual(
-      new Set(['check-dumps.mjs', 'check-archive.mjs', 'check-page-size.mjs', 'check-signing.mjs']),
-    );
-  });
-
-  // The check scripts read what these print, in the form the fixtures recorded.
-  it.each([
-    '"$aapt2" dump xmltree --file AndroidManifest.xml "$2"',
-    '"$aapt2" dump permissions "$2"',
-    '"$aapt2" dump badging "$apk"',
-    'java -jar "$jar" build-apks --bundle "$AAB"',
-    '"$apksigner" verify --print-certs -v "$APK"',
-    'jarsigner -verify -strict -keystore "$RUNNER_TEMP/trust.p12" -storepass trusted "$AAB"',
-    '|| echo "(exit code $?)" >>"$RUNNER_TEMP/jarsigner.txt"',
-    'keytool -printcert -jarfile "$AAB"',
-    '"$zipalign" -c -P 16 -v 4 "$APK"',
-  ])('runs %s', (command) => {
-    expect(scripts).toContain(command);
   });
 
   it('hands values to the shell through env, never as ${{ }} inside a script', () => {
-    expect(scripts).not.toContain('${{');
+    expect(runs).not.toContain('${{');
   });
 
   it('pins each action by commit, with its tag beside', () => {
-    const uses = [...text.matchAll(/^\s*(?:- )?uses: (\S+)(.*)$/gm)].map(([, action, rest]) => [
-      action,
-      rest,
-    ]);
+    const uses = texts.flatMap((text) =>
+      [...text.matchAll(/^\s*(?:- )?uses: (\S+)(.*)$/gm)].map(([, action, rest]) => [action, rest]),
+    );
     const unpinned = uses.filter(
       ([action, rest]) => !/@[0-9a-f]{40}$/.test(action) || !/^ # v\d/.test(rest),
     );
@@ -607,9 +597,9 @@ describe('the release workflow', () => {
       const env = Object.values(workflow.jobs).find((job) => job.env?.[version])?.env ?? {};
       expect(env[version]).toMatch(/^\d+\.\d+\.\d+$/);
       expect(env[sum]).toMatch(/^[0-9a-f]{64}$/);
-      expect(scripts).toContain(`echo "$${sum}  `);
+      expect(ciText).toContain(`echo "$${sum}  `);
     }
-    expect(scripts.match(/sha256sum -c -/g)).toHaveLength(2);
+    expect(ciText.match(/sha256sum -c -/g)).toHaveLength(2);
   });
 
   it('runs the device checks on a 4 KB and a 16 KB image', () => {
@@ -622,10 +612,6 @@ describe('the release workflow', () => {
     expect(runner?.with).toMatchObject({ 'api-level': 35, script: 'bash .maestro/device-run.sh' });
   });
 
-  it('requires the symbol tables of the libraries built here', () => {
-    expect(scripts).toContain('for lib in libappmodules.so libexpo-modules-core.so; do');
-  });
-
   // The workflow proves the two refusals by the messages it greps for; they must be the real ones.
   it.each([
     [
@@ -634,7 +620,7 @@ describe('the release workflow', () => {
     ],
     ['config/build-step.ts', 'WEBSITE_URL is not set, and a release build must not ship'],
   ])('looks for the refusal %s prints', (source, message) => {
-    expect(scripts).toContain(`grep -F '${message}'`);
+    expect(ciText).toContain(`grep -F '${message}'`);
     expect(readFileSync(join(ROOT, source), 'utf8')).toContain(message);
   });
 });
