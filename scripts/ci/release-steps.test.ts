@@ -88,9 +88,7 @@ describe('check-release.sh', () => {
     const { code, output } = await release(phone('arm64_v8a'));
     expect(output.trimEnd().split('\n')).toEqual([
       ...Array(3).fill(expect.stringContaining('native code for arm64-v8a only')),
-      ...Array(3).fill(
-        expect.stringContaining(`app.config, website address ${WEBSITE_URL}`),
-      ),
+      ...Array(3).fill(expect.stringContaining(`app.config, website address ${WEBSITE_URL}`)),
       ...Array(2).fill(expect.stringContaining('ready for 16 KB pages')),
     ]);
     expect(code).toBe(0);

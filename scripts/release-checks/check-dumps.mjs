@@ -11,10 +11,10 @@
 // Environment: AAPT2, the tool (a path, or a name on PATH).
 // Usage: node scripts/release-checks/check-dumps.mjs --package <id> --version-code <n>
 //          --version-name <name> --min-sdk <n> --target-sdk-at-least <n> <apk>...
-import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 
 import { guard, report } from './report.mjs';
+import { runTool } from './tool.mjs';
 
 // Android reads manifest attributes by resource id, whatever prefix names their namespace.
 const NAME = '0x01010003';
@@ -71,13 +71,7 @@ const USAGE =
  * @param {string} apk
  */
 function aapt2(command, apk) {
-  const tool = process.env.AAPT2;
-  if (!tool) throw new Error('AAPT2 must name the tool to run');
-  const { status, stdout, stderr, error } = spawnSync(tool, [...command, apk], {
-    encoding: 'utf8',
-    maxBuffer: 64 << 20,
-  });
-  if (error) throw new Error(`AAPT2=${tool} does not run (${error.message})`);
+  const { status, stdout, stderr } = runTool('AAPT2', process.env.AAPT2, [...command, apk]);
   if (status !== 0) {
     throw new Error(
       `aapt2 ${command.join(' ')} fails on ${apk} (${stderr.trim().split('\n').at(-1)})`,
@@ -371,8 +365,8 @@ await guard(apks.join(', '), async () => {
     if (!own.has(name))
       said.push(`${base}: aapt2 dump permissions: asks for the permission ${name}`);
   }
-  // A split's badging lists the permissions aapt2 implies for a manifest without <uses-sdk>,
-  // which Android reads from the base.
+  // From the base's badging alone: a split's lists the permissions aapt2 implies for a manifest
+  // without <uses-sdk>, and Android takes them from the base.
   for (const name of named(badging, /^uses-(?:implied-)?permission/)) {
     if (!own.has(name)) said.push(`${base}: aapt2 dump badging: asks for the permission ${name}`);
   }

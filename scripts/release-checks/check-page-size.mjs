@@ -9,12 +9,12 @@
 //   to 64 KB, with its file offset and address equal modulo it.
 // Environment: ZIPALIGN and READELF, the tools (a path, or a name on PATH).
 // Usage: node --import tsx scripts/release-checks/check-page-size.mjs <apk | aab> <file>...
-import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { makeTempFolder } from '../project/temp-folders';
 import { args, guard, report } from './report.mjs';
+import { runTool } from './tool.mjs';
 import { archiveKind, forEachEntry, nativeCodeDir, uniqueNames } from './zip.mjs';
 
 const PAGE = 0x4000n;
@@ -36,19 +36,6 @@ const USAGE = 'check-page-size.mjs <apk | aab> <file>...';
 
 /** @param {bigint} n */
 const hex = (n) => `0x${n.toString(16)}`;
-
-/**
- * Runs a tool, its output and exit status; one line when it can't start.
- * @param {string} variable The environment variable naming the tool.
- * @param {string | undefined} tool Its value.
- * @param {string[]} toolArgs
- */
-function runTool(variable, tool, toolArgs) {
-  if (!tool) throw new Error(`${variable} must name the tool to run`);
-  const { status, stdout, stderr, error } = spawnSync(tool, toolArgs, { encoding: 'utf8' });
-  if (error) throw new Error(`${variable}=${tool} does not run (${error.message})`);
-  return { status, stdout, stderr };
-}
 
 /**
  * What zipalign says is wrong with the layout of the APK at `file`.
