@@ -5,9 +5,8 @@ import type { ExpoConfig } from 'expo/config';
 import { APP_LOCALE, APP_TITLE, PAGE_COLOR } from '../src/constants';
 import { readBuildSettings } from './build-settings';
 import { settingsForStep } from './build-step';
-import { findCutDotenvValue } from './dotenv-line';
+import { refuseCutDotenvValue } from './dotenv-line';
 import type { Env } from './env';
-import { failSetting } from './setting-error';
 import { DEFAULT_WEBSITE_URL, parseWebsiteUrl } from './website-url';
 
 const PROJECT_ROOT = join(__dirname, '..');
@@ -30,14 +29,7 @@ export function createAppConfig(
   projectRoot = PROJECT_ROOT,
 ): ExpoConfig {
   // No address holds a "#", and .env would quietly build with the part before it.
-  const cut = findCutDotenvValue(projectRoot, 'WEBSITE_URL', env);
-  if (cut) {
-    failSetting(
-      'WEBSITE_URL',
-      cut.written,
-      `it must have no fragment (${cut.file} cuts an unquoted value at "#", here to ${JSON.stringify(cut.read)})`,
-    );
-  }
+  refuseCutDotenvValue(projectRoot, 'WEBSITE_URL', env, 'it must have no fragment');
   const settings = settingsForStep(env);
   const build = readBuildSettings(settings);
   const websiteUrl = parseWebsiteUrl(settings.WEBSITE_URL || DEFAULT_WEBSITE_URL);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 
 import type { Env } from './env';
+import { failSetting } from './setting-error';
 
 /** A setting's line in a .env file whose value the .env parser cuts short at a "#". */
 export interface CutDotenvValue {
@@ -54,4 +55,18 @@ export function findCutDotenvValue(
     return { file, written, read: read ?? '' };
   }
   return undefined;
+}
+
+/**
+ * Stops the build when a .env line sets `name` to a value the parser cuts at "#" (see
+ * findCutDotenvValue), with `rule`, why no value of `name` holds one, and what the line reads as.
+ */
+export function refuseCutDotenvValue(root: string, name: string, env: Env, rule: string): void {
+  const cut = findCutDotenvValue(root, name, env);
+  if (!cut) return;
+  failSetting(
+    name,
+    cut.written,
+    `${rule} (${cut.file} cuts an unquoted value at "#", here to ${JSON.stringify(cut.read)})`,
+  );
 }

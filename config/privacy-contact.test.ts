@@ -2,7 +2,8 @@
 import { DEFAULT_PRIVACY_CONTACT, parsePrivacyContact } from './privacy-contact';
 
 const LOCAL_RULE =
-  'the part before "@" must be at most 64 letters, digits and . _ % + - (no dot first, last or twice)';
+  'the part before "@" must be at most 64 letters, digits and . _ + - (no dot first, last or twice)';
+const DOMAIN_RULE = 'the domain must hold only letters, digits, hyphens and dots, not';
 
 describe('parsePrivacyContact', () => {
   it.each([
@@ -26,6 +27,15 @@ describe('parsePrivacyContact', () => {
     ['<privacy>@talvora.example', LOCAL_RULE],
     [`${'a'.repeat(65)}@talvora.example`, LOCAL_RULE],
     ['privacy@', 'it needs a domain after "@"'],
+    // What the URL parser would cut the domain at, or decode, naming another address.
+    ['a@talvora.com?cc=x%40evil.example', `${DOMAIN_RULE} "?"`],
+    ['ops@talvora.com#team', `${DOMAIN_RULE} "#"`],
+    ['a@talvora.com/path', `${DOMAIN_RULE} "/"`],
+    ['a@talvora.com\\x.example', `${DOMAIN_RULE} "\\\\"`],
+    ['a@talvora%2Eexample', `${DOMAIN_RULE} "%"`],
+    ['a@[127.0.0.1]', `${DOMAIN_RULE} "["`],
+    // A mail client decodes "%" in a mailto: link.
+    ['a%2Eb@talvora.example', LOCAL_RULE],
     [
       'privacy@xn--a.example',
       'the domain "xn--a.example" breaks the rules for international names (IDNA)',

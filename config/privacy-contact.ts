@@ -1,13 +1,18 @@
 // Read at build time by the web build, for the privacy page; never bundled into the app.
 import { domainToUrlAscii } from './idna';
 import { failSetting } from './setting-error';
-import { hostRule } from './website-url';
+import { hostRule, LABEL_SEPARATOR } from './website-url';
 
 /** The address the privacy page names when no PRIVACY_CONTACT is set: a placeholder to replace. */
 export const DEFAULT_PRIVACY_CONTACT = 'privacy@talvora.example';
 
-// A plain mailbox name: what every mail client puts in a mailto: link without quoting or escaping.
-const LOCAL_PART = /^[A-Za-z0-9_%+-]+(?:\.[A-Za-z0-9_%+-]+)*$/;
+// A plain mailbox name: what every mail client puts in a mailto: link without quoting or escaping
+// ("%" starts an escape there, so a mail client would write to another address).
+const LOCAL_PART = /^[A-Za-z0-9_+-]+(?:\.[A-Za-z0-9_+-]+)*$/;
+// What a domain may be written with (an underscore is left to the host rules, which say more). The
+// URL parser that writes it as DNS does takes "?", "#", "/" or a backslash for the end of the host,
+// and decodes "%": with any of them the page would name another address.
+const DOMAIN_CHARACTER = /[\p{L}\p{M}\p{N}_-]/u;
 const MAX_LOCAL_LENGTH = 64;
 
 /**
@@ -24,11 +29,17 @@ export function parsePrivacyContact(value: string): string {
   const domain = value.slice(at + 1);
   if (!LOCAL_PART.test(local) || local.length > MAX_LOCAL_LENGTH) {
     fail(
-      `the part before "@" must be at most ${MAX_LOCAL_LENGTH} letters, digits and . _ % + - ` +
+      `the part before "@" must be at most ${MAX_LOCAL_LENGTH} letters, digits and . _ + - ` +
         '(no dot first, last or twice)',
     );
   }
   if (!domain) fail('it needs a domain after "@"');
+  const stray = [...domain].find((c) => !DOMAIN_CHARACTER.test(c) && !LABEL_SEPARATOR.test(c));
+  if (stray) {
+    fail(
+      `the domain must hold only letters, digits, hyphens and dots, not ${JSON.stringify(stray)}`,
+    );
+  }
   const ascii =
     domainToUrlAscii(domain) ??
     fail(`the domain "${domain}" breaks the rules for international names (IDNA)`);

@@ -31,7 +31,7 @@ const SPECIAL_USE_NAMES: [name: string, use: string][] = [
 ];
 
 /** Labels as UTS 46 splits a host: the ideographic and full-width full stops are dots too. */
-const LABEL_SEPARATOR = /[.\u3002\uff0e\uff61]/;
+export const LABEL_SEPARATOR = /[.\u3002\uff0e\uff61]/;
 
 /** A label the URL parser reads as a number of an IPv4 address (decimal, octal or 0x hex). */
 const isNumber = (label: string) => /^(?:\d+|0x[0-9a-f]*)$/i.test(label);

@@ -24,6 +24,10 @@ jest.setTimeout(120_000);
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const COMPONENT_TAGS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+// Every domain backup rules know (device_: device-encrypted storage), as plugins/backup/ lists them.
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'].flatMap((domain) =>
+  domain === 'external' ? [domain] : [domain, `device_${domain}`],
+);
 
 type XmlNode = { $?: Record<string, string>; _?: string; [tag: string]: unknown };
 
@@ -385,8 +389,36 @@ describe('permissions and exposure', () => {
     expect(libraryManifests.flatMap(exportedComponents)).toEqual([]);
   });
 
-  it('turns backup off', () => {
+  // allowBackup governs the cloud backup only once the app targets Android 12; a transfer to a new
+  // phone follows the data-extraction rules.
+  it('turns backup off in full: allowBackup false, and rules that exclude every domain', async () => {
     expect(attr(mainApplication, 'android:allowBackup')).toBe('false');
+    const [application] = children(releaseManifest, 'application');
+    const rules = [
+      ['android:dataExtractionRules', 'data_extraction_rules', ['cloud-backup', 'device-transfer']],
+      ['android:fullBackupContent', 'full_backup_content', []],
+    ] as const;
+    for (const [attribute, file, sections] of rules) {
+      expect(attr(application, attribute)).toBe(`@xml/${file}`);
+      const xml = await readXml(join(android, `app/src/release/res/xml/${file}.xml`));
+      const [root] = Object.values(xml) as XmlNode[];
+      const scopes = sections.length ? sections.flatMap((tag) => children(root, tag)) : [root];
+      expect(scopes).toHaveLength(Math.max(sections.length, 1));
+      for (const scope of scopes) {
+        expect(children(scope, 'include')).toEqual([]);
+        const excluded = children(scope, 'exclude').map(
+          (e) => `${attr(e, 'domain')}:${attr(e, 'path')}`,
+        );
+        expect(excluded.sort()).toEqual(BACKUP_DOMAINS.map((domain) => `${domain}:.`).sort());
+      }
+    }
+    // A library's rules would clash with these in the manifest merger.
+    const libraryRules = libraryManifests.flatMap((manifest) =>
+      children(manifest, 'application').flatMap((app) =>
+        rules.flatMap(([attribute]) => attr(app, attribute) ?? []),
+      ),
+    );
+    expect(libraryRules).toEqual([]);
   });
 
   it('refuses cleartext traffic outside debug builds, which reach the development server over http', async () => {
@@ -395,7 +427,8 @@ describe('permissions and exposure', () => {
       .manifest as XmlNode;
     const [debugApplication] = children(debug, 'application');
     expect(attr(debugApplication, 'android:usesCleartextTraffic')).toBe('true');
-    expect(children(releaseManifest, 'application')).toEqual([]);
+    const [releaseApplication] = children(releaseManifest, 'application');
+    expect(attr(releaseApplication, 'android:usesCleartextTraffic')).toBeUndefined();
   });
 
   it('signs release builds with an upload key named outside the repository, if any', () => {

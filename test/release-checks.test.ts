@@ -4,7 +4,7 @@
  * @jest-environment-options {"customExportConditions": ["node", "require"]}
  */
 import { X509Certificate } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,27 +13,55 @@ import { parse, parseAllDocuments } from 'yaml';
 import { ROOT, run } from '../scripts/project/project';
 import { START_LABEL } from '../src/constants';
 
-// The scripts the release workflow runs on the real APK, AAB, merged manifest and on what the
-// SDK's and JDK's signing tools say of them; fixtures made by real tools, see the scripts in
-// test/fixtures/release-checks/.
+// The scripts the release workflow runs on the real APK, AAB and split APKs, with the tools they
+// run (Debian's aapt2, zipalign and readelf here, the SDK's and the NDK's in CI) and on what the
+// signing tools say of them; fixtures made by real tools, see test/fixtures/release-checks/.
 const CHECKS = join(ROOT, 'scripts/release-checks');
 const FIXTURES = join(__dirname, 'fixtures/release-checks');
 const ARCHIVES = join(FIXTURES, 'archives');
+const APKS = join(FIXTURES, 'apks');
 const SIGNING = join(FIXTURES, 'signing');
 // The address make-archive-fixtures.sh packs into the archives' app.config.
 const WEBSITE_URL = 'https://fixture.talvora.example/';
 const UPLOAD_SHA256 = new X509Certificate(readFileSync(join(FIXTURES, 'upload.der')))
   .fingerprint256;
+// The tools the checks run, as the workflow names them; Debian's zipalign predates -P.
+const TOOLS = {
+  AAPT2: 'aapt2',
+  ZIPALIGN: join(__dirname, 'helpers/zipalign-16k.sh'),
+  READELF: 'llvm-readelf',
+};
+
+// What make-apk-fixtures.sh builds: prebuild's defaults, React Native's minimum SDK; and the
+// options that tell check-dumps.mjs so.
+const BUILT = {
+  package: 'com.talvora.app',
+  'version-code': '1',
+  'version-name': '1.0.0',
+  'min-sdk': '24',
+  'target-sdk-at-least': '36',
+};
+const options = (values: Record<string, string>) =>
+  Object.entries(values).flatMap(([name, value]) => [`--${name}`, value]);
+const BUILT_OPTIONS = options(BUILT);
 
 // Each case starts Node on a check script, which a loaded machine can hold up for many seconds.
 jest.setTimeout(60_000);
 
-/** Runs a check script: its exit code, and what it printed on stdout when it passed, else stderr. */
-async function check(script: string, ...args: string[]) {
+/**
+ * Runs a check script with the tools in `env`: its exit code, and what it printed on stdout when it
+ * passed, else stderr.
+ */
+async function check(script: string, args: string[], env: Record<string, string> = {}) {
   try {
-    const { stdout } = await run(process.execPath, [join(CHECKS, script), ...args], {
-      encoding: 'utf8',
-    });
+    const { stdout } = await run(
+      process.execPath,
+      ['--import', 'tsx', join(CHECKS, script), ...args],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, ...TOOLS, ...env },
+      },
+    );
     return { code: 0, output: stdout };
   } catch (error) {
     const { code, stderr } = error as { code: number; stderr: string };
@@ -48,11 +76,13 @@ beforeAll(() => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('check-dumps', () => {
-  const DUMPS = join(FIXTURES, 'dumps');
-  const dumps = (name: string) =>
-    ['xmltree', 'permissions', 'badging'].map((dump) => join(DUMPS, name, `${dump}.txt`));
+  const dumps = (apks: string[], built: Record<string, string> = {}) =>
+    check('check-dumps.mjs', [
+      ...options({ ...BUILT, ...built }),
+      ...apks.map((apk) => join(APKS, apk)),
+    ]);
 
-  it.each([
+  it.each<[string, string, number, string]>([
     ['passes the launcher and system-only receivers alone', 'release', 0, 'no permission'],
     [
       'refuses a permission',
@@ -109,55 +139,83 @@ describe('check-dumps', () => {
     ],
     ['refuses allowBackup="true"', 'backup-allowed', 1, 'back the app up (allowBackup true)'],
     ['refuses allowBackup left unset', 'backup-unset', 1, 'back the app up (allowBackup unset)'],
+    // allowBackup governs the cloud backup alone once an app targets Android 12.
+    [
+      'refuses a manifest without data-extraction rules',
+      'backup-rules-unset',
+      1,
+      'the manifest names no dataExtractionRules of the app',
+    ],
+    [
+      'refuses data-extraction rules that keep files and say nothing of a new phone',
+      'backup-rules-keep-files',
+      1,
+      'that have no <device-transfer>, which keeps everything there',
+    ],
+    [
+      'refuses a manifest without full-backup content',
+      'full-backup-unset',
+      1,
+      'the manifest names no fullBackupContent of the app',
+    ],
     ['refuses native code for another ABI', 'x86-64-code', 1, 'native code for x86_64'],
+    // A string value holding a line break, which aapt2 prints raw: lines of its making that a
+    // reader would take for aapt2's own.
+    ...['exported-spoofed', 'backup-spoofed', 'intent-filter-swallowed'].map(
+      (name) =>
+        [
+          `refuses ${name}.apk, whose string value spans lines`,
+          name,
+          1,
+          'is not what aapt2 dump xmltree prints of a manifest (a value that spans lines',
+        ] as [string, string, number, string],
+    ),
   ])('%s', async (_, name, code, message) => {
-    const result = await check('check-dumps.mjs', ...dumps(name));
-    expect(result).toEqual({ code, output: expect.stringContaining(message) });
-  });
-
-  it.each([
-    ['arm64-v8a-split', 0, 'native code for arm64-v8a only'],
-    ['x86-64-split', 1, 'native code for x86_64'],
-  ])(
-    'reads the ABIs of a split set, and its permissions from the base: %s',
-    async (name, code, message) => {
-      const [, , split] = dumps(name);
-      expect(await check('check-dumps.mjs', ...dumps('release'), split)).toEqual({
-        code,
-        output: expect.stringContaining(message),
-      });
-    },
-  );
-
-  // The text of a manifest, which the old check parsed, is no aapt2 output: what aapt2 can't
-  // compile (text after the root, a second root) never reaches a device.
-  it.each([
-    ['text after the root', (xml: string) => `${xml}trailing`],
-    ['a second root', (xml: string) => `${xml}<manifest />`],
-  ])('refuses a manifest source with %s', async (_, change) => {
-    const source = readFileSync(join(FIXTURES, 'merged-release-manifest.xml'), 'utf8');
-    const file = join(dir, `manifest-${Math.random()}.xml`);
-    writeFileSync(file, change(source));
-    const [, permissions, badging] = dumps('release');
-    expect(await check('check-dumps.mjs', file, permissions, badging)).toEqual({
-      code: 1,
-      output: expect.stringContaining('is not what aapt2 dump xmltree prints'),
+    expect(await dumps([`${name}.apk`])).toEqual({
+      code,
+      output: expect.stringContaining(message),
     });
   });
 
-  it('refuses an xmltree dump with two roots', async () => {
-    const [xmltree, permissions, badging] = dumps('release');
-    const file = join(dir, 'two-roots.txt');
-    const text = readFileSync(xmltree, 'utf8');
-    writeFileSync(file, `${text}${text}`);
-    expect(await check('check-dumps.mjs', file, permissions, badging)).toEqual({
+  // The APKs bundletool makes for a phone, in the order a shell's glob lists them: the base is
+  // neither first nor last, and each APK's native code counts.
+  it.each([
+    ['base-arm64_v8a', 0, 'native code for arm64-v8a only'],
+    ['base-x86_64', 1, 'split-set/base-x86_64.apk: native code for x86_64'],
+  ])(
+    'reads every APK of a split set with %s, its base found by aapt2',
+    async (abi, code, message) => {
+      const set = [abi, 'base-master', 'base-xxhdpi'].map((apk) => `split-set/${apk}.apk`);
+      expect(await dumps(set)).toEqual({ code, output: expect.stringContaining(message) });
+    },
+  );
+
+  it('refuses a set of APKs without its base', async () => {
+    expect(await dumps(['split-set/base-arm64_v8a.apk'])).toEqual({
       code: 1,
-      output: expect.stringContaining('holds no single <manifest> root'),
+      output: expect.stringContaining('0 base APKs among them, not 1'),
+    });
+  });
+
+  it.each([
+    ['package', 'com.talvora.other', "has name 'com.talvora.app', not 'com.talvora.other'"],
+    ['version-code', '2', "has versionCode '1', not '2'"],
+    ['version-name', '1.0.1', "has versionName '1.0.0', not '1.0.1'"],
+    ['min-sdk', '26', "has sdkVersion '24', not '26'"],
+    [
+      'target-sdk-at-least',
+      '37',
+      'targets SDK 36, below the 37 Play requires of new apps and updates',
+    ],
+  ])('holds the badging to --%s %s', async (name, value, message) => {
+    expect(await dumps(['release.apk'], { [name]: value })).toEqual({
+      code: 1,
+      output: expect.stringContaining(message),
     });
   });
 });
 
-describe('check-archive', () => {
+describe('check-app-config', () => {
   let manyEntries: string;
   beforeAll(async () => {
     // 7 MB that compress poorly, so made here rather than committed.
@@ -167,19 +225,17 @@ describe('check-archive', () => {
     });
   }, 60_000);
 
+  const appConfig = (fixture: string, address = WEBSITE_URL) =>
+    check('check-app-config.mjs', [
+      fixture.endsWith('.aab') ? 'aab' : 'apk',
+      address,
+      join(ARCHIVES, fixture),
+    ]);
+
   it.each([
-    ['passes an APK with arm64 code and the address', 'release.apk', 0, 'arm64-v8a only'],
-    ['reads an AAB, whose base module sits under base/', 'release.aab', 0, 'arm64-v8a only'],
-    ['refuses code for another ABI', 'other-abi.apk', 1, 'holds native code in lib/x86_64/'],
-    ['refuses an APK without arm64 code', 'no-arm64.apk', 1, 'no native code for arm64-v8a'],
+    ['passes an APK with the address', 'release.apk', 0, 'website address'],
+    ['reads an AAB, whose base module sits under base/', 'release.aab', 0, 'website address'],
     ['refuses an APK without the packed app.config', 'no-config.apk', 1, 'no assets/app.config'],
-    // Names yauzl decodes otherwise than Android reads them.
-    [
-      'refuses x86_64 code whose Unicode Path field names arm64-v8a',
-      'unicode-path-abi.apk',
-      1,
-      '"lib/x86_64/libfixture.so" carries a Unicode Path field (0x7075)',
-    ],
     [
       'refuses an app.config swapped in by Unicode Path fields',
       'unicode-path-config.apk',
@@ -191,12 +247,6 @@ describe('check-archive', () => {
       'backslash-config.apk',
       1,
       '"assets\\\\app.config" holds a backslash',
-    ],
-    [
-      'reads the top of an APK with base/ entries, where its x86_64 code is',
-      'apk-with-base.apk',
-      1,
-      'holds native code in lib/x86_64/',
     ],
     [
       'reads the address at the top of an APK with base/ entries',
@@ -228,20 +278,43 @@ describe('check-archive', () => {
       1,
       'assets/app.config: too many bytes in the stream',
     ],
+    // Archives that Android reads otherwise than a ZIP reader may.
+    [
+      'reads the listing of the end record, as Android does, past a zip64 locator it ignores',
+      'second-listing.apk',
+      1,
+      'carries the website address "https://other.talvora.example/"',
+    ],
+    [
+      'refuses a local header naming another entry than its central record',
+      'local-name-differs.apk',
+      1,
+      '"lib/arm64-v8a/libfixture.so" has a local header naming another entry',
+    ],
+    [
+      'refuses a local header with another CRC-32',
+      'local-crc-differs.apk',
+      1,
+      '"assets/app.config" has a local header whose CRC-32 differs',
+    ],
+    [
+      'refuses a local header with another size',
+      'local-size-differs.apk',
+      1,
+      '"assets/app.config" has a local header whose size differs',
+    ],
+    [
+      'refuses a name that is no UTF-8',
+      'name-not-utf8.apk',
+      1,
+      '"assets/\\xff.txt" is no valid UTF-8, which Android refuses',
+    ],
   ])('%s', async (_, fixture, code, message) => {
-    const kind = fixture.endsWith('.aab') ? 'aab' : 'apk';
-    const result = await check('check-archive.mjs', kind, WEBSITE_URL, join(ARCHIVES, fixture));
-    expect(result).toEqual({ code, output: expect.stringContaining(message) });
+    expect(await appConfig(fixture)).toEqual({ code, output: expect.stringContaining(message) });
   });
 
   it('refuses another address', async () => {
-    const result = await check(
-      'check-archive.mjs',
-      'apk',
-      'https://a.b/',
-      join(ARCHIVES, 'release.apk'),
-    );
-    expect(result).toEqual({
+    expect(await appConfig('release.apk', 'https://a.b/')).toEqual({
       code: 1,
       output: expect.stringContaining(
         `carries the website address "${WEBSITE_URL}", not "https://a.b/"`,
@@ -250,36 +323,38 @@ describe('check-archive', () => {
   });
 
   it('reads all of a zip64 archive past 65,535 entries', async () => {
-    expect(await check('check-archive.mjs', 'apk', WEBSITE_URL, manyEntries)).toEqual({
+    expect(await check('check-app-config.mjs', ['apk', WEBSITE_URL, manyEntries])).toEqual({
       code: 1,
-      output: expect.stringContaining('holds native code in lib/x86_64/'),
+      output: expect.stringContaining('holds two entries named assets/app.config'),
     });
   }, 30_000);
 
   it('reads the APKs of a split set as one install', async () => {
     // The master APK holds the app.config, the ABI split the native code.
     const files = ['no-arm64.apk', 'no-config.apk'].map((name) => join(ARCHIVES, name));
-    expect(await check('check-archive.mjs', 'apk', WEBSITE_URL, ...files)).toEqual({
+    expect(await check('check-app-config.mjs', ['apk', WEBSITE_URL, ...files])).toEqual({
       code: 0,
-      output: expect.stringContaining('arm64-v8a only'),
+      output: expect.stringContaining('website address'),
     });
   });
 
   it('reads an AAB by its modules, not as an APK', async () => {
-    const result = await check(
-      'check-archive.mjs',
+    const result = await check('check-app-config.mjs', [
       'apk',
       WEBSITE_URL,
       join(ARCHIVES, 'release.aab'),
-    );
+    ]);
     expect(result).toEqual({ code: 1, output: expect.stringContaining('no assets/app.config') });
   });
 });
 
-describe('check-page-size', () => {
+// Both readelfs: the NDK's llvm-readelf runs in CI, and GNU's reads a library otherwise.
+describe.each(['llvm-readelf', 'readelf'])('check-page-size with %s', (readelf) => {
   it.each<[string, string, number, string]>([
     ['passes an APK with a 16 KB library stored 16 KB aligned', 'release.apk', 0, 'all 1 native'],
     ['passes an AAB with a 16 KB library', 'release.aab', 0, 'all 1 native libraries'],
+    // Android extracts a compressed library on install: only its segments count.
+    ['passes a compressed library, as zipalign does', 'lib-compressed.apk', 0, 'all 1 native'],
     [
       'refuses a library linked for 4 KB pages',
       'lib-4k-pages.apk',
@@ -312,7 +387,20 @@ describe('check-page-size', () => {
       'refuses an x86-64 library under lib/arm64-v8a/',
       'lib-x86-64.apk',
       1,
-      'lib/arm64-v8a/libfixture.so is built for machine 62, not AArch64',
+      'lib/arm64-v8a/libfixture.so is built for Advanced Micro Devices X86-64, not AArch64',
+    ],
+    // What the dynamic linker reads otherwise than a reader may.
+    [
+      'refuses an e_phentsize of 112, which hid a 4 KB segment from a reader stepping by it',
+      'lib-phentsize-112.apk',
+      1,
+      'has program headers of 112 (bytes), not the 56 the dynamic linker steps by',
+    ],
+    [
+      'refuses e_version 0, which the dynamic linker refuses',
+      'lib-version-0.apk',
+      1,
+      'has e_version 0x0, which the dynamic linker refuses',
     ],
     [
       'reads the top of an APK with base/ entries, where a compressed 4 KB library is',
@@ -321,16 +409,10 @@ describe('check-page-size', () => {
       'lib/arm64-v8a/libfixture.so aligns loadable segment 1 to 0x1000',
     ],
     [
-      'refuses a library stored at an offset aligned to 4 KB only',
+      'refuses, by zipalign, a library stored at an offset aligned to 4 KB only',
       'lib-4k-offset.apk',
       1,
-      'lib/arm64-v8a/libfixture.so starts at offset 4096, not a multiple of 16 KB',
-    ],
-    [
-      'refuses a compressed library in an APK',
-      'lib-compressed.apk',
-      1,
-      'lib/arm64-v8a/libfixture.so is compressed, not stored',
+      'zipalign -c -P 16 -v 4: 4096 lib/arm64-v8a/libfixture.so (BAD - 4096)',
     ],
     ['refuses a library that is no ELF file', 'lib-not-elf.apk', 1, 'is not an ELF file'],
     ['refuses an APK without native code', 'no-arm64.apk', 1, 'no native library'],
@@ -342,7 +424,9 @@ describe('check-page-size', () => {
     ],
   ])('%s', async (_, fixture, code, message) => {
     const kind = fixture.endsWith('.aab') ? 'aab' : 'apk';
-    const result = await check('check-page-size.mjs', kind, join(ARCHIVES, fixture));
+    const result = await check('check-page-size.mjs', [kind, join(ARCHIVES, fixture)], {
+      READELF: readelf,
+    });
     expect(result).toEqual({ code, output: expect.stringContaining(message) });
   });
 });
@@ -395,7 +479,7 @@ describe('check-signing', () => {
       'fails jarsigner -strict, exit code 16 (This jar contains unsigned entries',
     ],
   ])('judges %s', async (_, [kind, ...outputs], code, message) => {
-    const result = await check('check-signing.mjs', kind, UPLOAD_SHA256, ...outputs);
+    const result = await check('check-signing.mjs', [kind, UPLOAD_SHA256, ...outputs]);
     expect(result).toEqual({ code, output: expect.stringContaining(message) });
   });
 
@@ -403,7 +487,7 @@ describe('check-signing', () => {
     ['APK', apk('v2-v3')],
     ['AAB', aab('upload')],
   ])('refuses an %s signed by another key than the one expected', async (_, [kind, ...outputs]) => {
-    const result = await check('check-signing.mjs', kind, '00'.repeat(32), ...outputs);
+    const result = await check('check-signing.mjs', [kind, '00'.repeat(32), ...outputs]);
     expect(result).toEqual({
       code: 1,
       output: expect.stringContaining('is signed by CN=Talvora Fixture Upload, O=Talvora'),
@@ -412,107 +496,96 @@ describe('check-signing', () => {
 });
 
 describe('damaged input', () => {
-  const garbage = () => {
-    const file = join(dir, 'garbage.xml');
-    writeFileSync(file, '<manifest><application>');
-    return file;
-  };
-
   it.each([
     [
       'an archive that is no ZIP',
-      'check-archive.mjs',
-      () => ['apk', WEBSITE_URL, join(ARCHIVES, 'not-a-zip.apk')],
+      'check-app-config.mjs',
+      ['apk', WEBSITE_URL, join(ARCHIVES, 'not-a-zip.apk')],
       'End of central directory record signature not found',
     ],
     [
       'an archive whose offsets point past its end',
-      'check-archive.mjs',
-      () => ['apk', WEBSITE_URL, join(ARCHIVES, 'cut-out.apk')],
+      'check-app-config.mjs',
+      ['apk', WEBSITE_URL, join(ARCHIVES, 'cut-out.apk')],
       'is no ZIP archive that reads whole (unexpected EOF)',
     ],
     [
       'an app.config that is no JSON',
-      'check-archive.mjs',
-      () => ['apk', WEBSITE_URL, join(ARCHIVES, 'config-not-json.apk')],
+      'check-app-config.mjs',
+      ['apk', WEBSITE_URL, join(ARCHIVES, 'config-not-json.apk')],
       'assets/app.config is not JSON',
     ],
-    [
-      'a missing archive',
-      'check-page-size.mjs',
-      () => ['apk', join(ARCHIVES, 'missing.apk')],
-      'ENOENT',
-    ],
+    ['a missing archive', 'check-page-size.mjs', ['apk', join(ARCHIVES, 'missing.apk')], 'ENOENT'],
     [
       'an archive for the 16 KB check that is no ZIP',
       'check-page-size.mjs',
-      () => ['apk', join(ARCHIVES, 'not-a-zip.apk')],
+      ['aab', join(ARCHIVES, 'not-a-zip.apk')],
       'End of central directory',
     ],
     [
-      'a manifest dump that is no aapt2 output',
+      'an APK that aapt2 cannot open',
       'check-dumps.mjs',
-      () => [
-        garbage(),
-        ...['permissions', 'badging'].map((d) => join(FIXTURES, `dumps/release/${d}.txt`)),
-      ],
-      'is not what aapt2 dump xmltree prints',
+      [...BUILT_OPTIONS, join(ARCHIVES, 'not-a-zip.apk')],
+      'aapt2 dump badging fails on',
     ],
     [
       'a tool output that is not apksigner',
       'check-signing.mjs',
-      () => ['apk', UPLOAD_SHA256, join(ROOT, 'package.json')],
+      ['apk', UPLOAD_SHA256, join(ROOT, 'package.json')],
       'is not what apksigner verify --print-certs -v prints',
     ],
   ])('%s gets one line, no stack', async (_, script, args, message) => {
-    const result = await check(script, ...args());
+    const result = await check(script, args);
     expect(result.code).toBe(1);
     expect(result.output).toContain(message);
     expect(result.output.trimEnd().split('\n')).toHaveLength(1);
   });
+
+  it.each([
+    ['AAPT2', 'check-dumps.mjs', [...BUILT_OPTIONS, join(APKS, 'release.apk')]],
+    ['READELF', 'check-page-size.mjs', ['aab', join(ARCHIVES, 'release.aab')]],
+  ])('a %s that does not run gets one line', async (variable, script, args) => {
+    const result = await check(script, args, { [variable]: 'no-such-tool' });
+    expect(result).toEqual({
+      code: 1,
+      output: expect.stringMatching(
+        new RegExp(`^[^\\n]*${variable}=no-such-tool does not run [^\\n]*\\n$`),
+      ),
+    });
+  });
 });
 
-describe('the release workflow', () => {
-  const text = readFileSync(join(ROOT, '.github/workflows/android-release.yml'), 'utf8');
+describe('the workflows', () => {
   type Step = { name?: string; uses?: string; run?: string; with?: Record<string, string> };
   type Job = { env?: Record<string, string>; steps: Step[]; strategy?: any };
-  const workflow = parse(text) as { jobs: Record<string, Job> };
+  const WORKFLOWS = join(ROOT, '.github/workflows');
+  const texts = readdirSync(WORKFLOWS).map((file) => readFileSync(join(WORKFLOWS, file), 'utf8'));
+  const workflow = parse(readFileSync(join(WORKFLOWS, 'android-release.yml'), 'utf8')) as {
+    jobs: Record<string, Job>;
+  };
   const steps = Object.values(workflow.jobs).flatMap((job) => job.steps);
-  const scripts = steps.map((step) => step.run ?? step.with?.script ?? '').join('\n');
+  const runs = steps.map((step) => step.run ?? step.with?.script ?? '').join('\n');
+  const CI = join(ROOT, 'scripts/ci');
+  const ciScripts = readdirSync(CI).filter((file) => file.endsWith('.sh'));
+  const ciText = ciScripts.map((file) => readFileSync(join(CI, file), 'utf8')).join('\n');
 
-  it('runs the check scripts tested here', () => {
-    const run = [...scripts.matchAll(/node scripts\/release-checks\/([\w-]+\.mjs)/g)].map(
-      (m) => m[1],
+  it("runs each step's script of scripts/ci/, and they every check of scripts/release-checks/", () => {
+    const used = [...runs.matchAll(/scripts\/ci\/([\w-]+\.sh)/g)].map((m) => m[1]);
+    expect(new Set(used)).toEqual(new Set(ciScripts));
+    const checks = [...ciText.matchAll(/(check-[\w-]+\.mjs)/g)].map((m) => m[1]);
+    expect(new Set(checks)).toEqual(
+      new Set(readdirSync(CHECKS).filter((file) => /^check-.*\.mjs$/.test(file))),
     );
-    expect(new Set(run)).toEqual(
-      new Set(['check-dumps.mjs', 'check-archive.mjs', 'check-page-size.mjs', 'check-signing.mjs']),
-    );
-  });
-
-  // The check scripts read what these print, in the form the fixtures recorded.
-  it.each([
-    '"$aapt2" dump xmltree --file AndroidManifest.xml "$2"',
-    '"$aapt2" dump permissions "$2"',
-    '"$aapt2" dump badging "$apk"',
-    'java -jar "$jar" build-apks --bundle "$AAB"',
-    '"$apksigner" verify --print-certs -v "$APK"',
-    'jarsigner -verify -strict -keystore "$RUNNER_TEMP/trust.p12" -storepass trusted "$AAB"',
-    '|| echo "(exit code $?)" >>"$RUNNER_TEMP/jarsigner.txt"',
-    'keytool -printcert -jarfile "$AAB"',
-    '"$zipalign" -c -P 16 -v 4 "$APK"',
-  ])('runs %s', (command) => {
-    expect(scripts).toContain(command);
   });
 
   it('hands values to the shell through env, never as ${{ }} inside a script', () => {
-    expect(scripts).not.toContain('${{');
+    expect(runs).not.toContain('${{');
   });
 
   it('pins each action by commit, with its tag beside', () => {
-    const uses = [...text.matchAll(/^\s*(?:- )?uses: (\S+)(.*)$/gm)].map(([, action, rest]) => [
-      action,
-      rest,
-    ]);
+    const uses = texts.flatMap((text) =>
+      [...text.matchAll(/^\s*(?:- )?uses: (\S+)(.*)$/gm)].map(([, action, rest]) => [action, rest]),
+    );
     const unpinned = uses.filter(
       ([action, rest]) => !/@[0-9a-f]{40}$/.test(action) || !/^ # v\d/.test(rest),
     );
@@ -528,9 +601,9 @@ describe('the release workflow', () => {
       const env = Object.values(workflow.jobs).find((job) => job.env?.[version])?.env ?? {};
       expect(env[version]).toMatch(/^\d+\.\d+\.\d+$/);
       expect(env[sum]).toMatch(/^[0-9a-f]{64}$/);
-      expect(scripts).toContain(`echo "$${sum}  `);
+      expect(ciText).toContain(`echo "$${sum}  `);
     }
-    expect(scripts.match(/sha256sum -c -/g)).toHaveLength(2);
+    expect(ciText.match(/sha256sum -c -/g)).toHaveLength(2);
   });
 
   it('runs the device checks on a 4 KB and a 16 KB image', () => {
@@ -543,10 +616,6 @@ describe('the release workflow', () => {
     expect(runner?.with).toMatchObject({ 'api-level': 35, script: 'bash .maestro/device-run.sh' });
   });
 
-  it('requires the symbol tables of the libraries built here', () => {
-    expect(scripts).toContain('for lib in libappmodules.so libexpo-modules-core.so; do');
-  });
-
   // The workflow proves the two refusals by the messages it greps for; they must be the real ones.
   it.each([
     [
@@ -555,7 +624,7 @@ describe('the release workflow', () => {
     ],
     ['config/build-step.ts', 'WEBSITE_URL is not set, and a release build must not ship'],
   ])('looks for the refusal %s prints', (source, message) => {
-    expect(scripts).toContain(`grep -F '${message}'`);
+    expect(ciText).toContain(`grep -F '${message}'`);
     expect(readFileSync(join(ROOT, source), 'utf8')).toContain(message);
   });
 });

@@ -1,10 +1,12 @@
-// Reads an APK or AAB entry by entry through yauzl, by the raw names Android's reader uses, and
-// refuses what would let the checks see other entries than Android does: a name in the Info-ZIP
-// Unicode Path field (0x7075), which yauzl would take over the raw one, a backslash or NUL in a name,
-// a name longer than a path can be, a central directory holding more entries than its end record
-// counts, and an entry inflating past what the check allows (uniqueNames refuses two entries of one
-// name among those a check reads). Entries stream from the file one at a time, so memory stays the
-// same whatever their number.
+// Reads an APK or AAB entry by entry through yauzl, and refuses what would let the checks see other
+// entries than Android's reader (libziparchive) does: a zip64 locator counts only when a field of
+// the end record is at its maximum, as there; each local header must agree with its central record
+// (name, and sizes and CRC-32 unless a data descriptor follows); names must be valid UTF-8, without
+// a NUL, a backslash (which Android keeps as is) or an Info-ZIP Unicode Path field (0x7075, a second
+// name yauzl would take), and no longer than a path can be; the central directory must end where
+// its end record says; an entry may not inflate past what the check allows (uniqueNames refuses two
+// entries of one name among those a check reads). Entries stream from the file one at a time, so
+// memory stays the same whatever their number.
 import { Buffer } from 'node:buffer';
 import { closeSync, fstatSync, read as fsRead, openSync, readSync } from 'node:fs';
 import { Readable } from 'node:stream';
@@ -12,7 +14,13 @@ import { Readable } from 'node:stream';
 import yauzl from 'yauzl';
 
 const END_OF_CENTRAL_DIRECTORY = 0x06054b50;
-const ZIP64_END_OF_CENTRAL_DIRECTORY = 0x06064b50;
+const ZIP64_LOCATOR = 0x07064b50;
+const LOCAL_HEADER = 0x04034b50;
+const END_RECORD_SIZE = 22;
+const LOCATOR_SIZE = 20;
+const LOCAL_HEADER_SIZE = 30;
+// Bit 3 of the flags: sizes and CRC-32 follow the data, the local header holds zeros.
+const DATA_DESCRIPTOR = 0x8;
 const UNICODE_PATH_FIELD = 0x7075;
 // Linux's PATH_MAX: no longer name can be extracted or opened on the phone.
 const NAME_LIMIT = 4096;
@@ -22,10 +30,15 @@ const BLOCK = 1 << 20;
 
 /** Reads the archive's file for yauzl, the small reads out of one cached block. */
 class BlockReader extends yauzl.RandomAccessReader {
-  /** @param {number} fd */
-  constructor(fd) {
+  /**
+   * @param {number} fd
+   * @param {number} [hidden] Where a zip64 locator stands that Android ignores: its signature
+   *   reads as zeros, so yauzl ignores it too.
+   */
+  constructor(fd, hidden) {
     super();
     this.fd = fd;
+    this.hidden = hidden;
     this.block = Buffer.alloc(0);
     this.blockStart = 0;
   }
@@ -70,6 +83,15 @@ class BlockReader extends yauzl.RandomAccessReader {
       from,
       Math.min(from + length, this.block.length),
     );
+    const { hidden } = this;
+    if (hidden !== undefined && hidden < position + copied && hidden + 4 > position) {
+      const start = Math.max(hidden, position);
+      buffer.fill(
+        0,
+        offset + start - position,
+        offset + Math.min(hidden + 4, position + copied) - position,
+      );
+    }
     setImmediate(() => callback(null, copied));
   }
 
@@ -84,57 +106,110 @@ class BlockReader extends yauzl.RandomAccessReader {
 
 /**
  * @typedef {object} ZipEntry
- * @property {string} name The raw name, a character per byte.
- * @property {number} compressionMethod 0 when stored.
+ * @property {string} name The name, its bytes read as UTF-8 (which they are checked to be).
  * @property {(limit: number) => Promise<Buffer>} read The contents; refused when they would
  *   inflate past `limit` bytes.
- * @property {(length: number) => Promise<Buffer>} readStart The first `length` bytes (all of it
- *   when shorter), inflating no more than that.
- * @property {() => Promise<number>} dataOffset Where the data starts in the file.
  */
 
 /**
- * Streams `entry` until `enough` bytes came, or it ended. yauzl fails an entry that inflates past
- * the size its header declares, so that size bounds what this inflates.
+ * Inflates `entry` whole. yauzl fails an entry that inflates past the size its header declares, so
+ * that size bounds what this inflates.
  * @param {import('yauzl').ZipFile} zip
  * @param {import('yauzl').Entry} entry
  * @param {string} name
- * @param {number} enough
  * @returns {Promise<Buffer>}
  */
-async function inflate(zip, entry, name, enough) {
+async function inflate(zip, entry, name) {
   const stream = await zip.openReadStreamPromise(entry);
   return new Promise((resolve, reject) => {
     /** @type {Buffer[]} */
     const chunks = [];
-    let size = 0;
-    stream.on('data', (/** @type {Buffer} */ chunk) => {
-      chunks.push(chunk);
-      size += chunk.length;
-      if (size < enough) return;
-      stream.removeAllListeners();
-      // What a stream stopped on purpose reports says nothing about the archive.
-      stream.on('error', () => {});
-      stream.destroy();
-      resolve(Buffer.concat(chunks).subarray(0, enough));
-    });
+    stream.on('data', (/** @type {Buffer} */ chunk) => chunks.push(chunk));
     stream.once('end', () => resolve(Buffer.concat(chunks)));
     stream.once('error', (error) => reject(new Error(`${name}: ${error.message}`)));
   });
 }
 
 /**
- * The four bytes at `offset` of `file`, little-endian; 0 past its end.
- * @param {string} file
+ * `length` bytes of the file at `offset`; fewer past its end.
+ * @param {number} fd
  * @param {number} offset
+ * @param {number} length
  */
-function uint32At(file, offset) {
-  const fd = openSync(file, 'r');
-  try {
-    const bytes = Buffer.alloc(4);
-    return readSync(fd, bytes, 0, 4, offset) === 4 ? bytes.readUInt32LE(0) : 0;
-  } finally {
-    closeSync(fd);
+function bytesAt(fd, offset, length) {
+  const bytes = Buffer.alloc(length);
+  return bytes.subarray(0, readSync(fd, bytes, 0, length, offset));
+}
+
+/**
+ * Where the end records stand, as libziparchive finds them: the last end-of-central-directory
+ * signature, searched from the end; the zip64 locator before it, which counts only when a field of
+ * the end record is at its maximum; and so where the central directory must end.
+ * @param {number} fd
+ * @param {number} size
+ */
+function endRecords(fd, size) {
+  const tailStart = Math.max(0, size - (END_RECORD_SIZE + 0xffff));
+  const tail = bytesAt(fd, tailStart, size - tailStart);
+  let at = tail.length - END_RECORD_SIZE;
+  while (at >= 0 && tail.readUInt32LE(at) !== END_OF_CENTRAL_DIRECTORY) at -= 1;
+  // yauzl says what it can't find.
+  if (at < 0) return {};
+  const end = tailStart + at;
+  const record = tail.subarray(at);
+  const zip64 =
+    record.readUInt16LE(8) === 0xffff ||
+    record.readUInt16LE(10) === 0xffff ||
+    record.readUInt32LE(12) === 0xffffffff ||
+    record.readUInt32LE(16) === 0xffffffff ||
+    record.readUInt16LE(20) === 0xffff;
+  const locatorAt = end - LOCATOR_SIZE;
+  const locator = locatorAt >= 0 ? bytesAt(fd, locatorAt, LOCATOR_SIZE) : Buffer.alloc(0);
+  const hasLocator = locator.length === LOCATOR_SIZE && locator.readUInt32LE(0) === ZIP64_LOCATOR;
+  if (zip64 && !hasLocator) {
+    throw new Error('its end record calls for a zip64 record, but no zip64 locator precedes it');
+  }
+  if (zip64) return { listingEnd: Number(locator.readBigUInt64LE(8)) };
+  return hasLocator ? { listingEnd: locatorAt, ignoredLocator: locatorAt } : { listingEnd: end };
+}
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * @param {Error} error
+ * @returns {never}
+ */
+function unreadable(error) {
+  throw new Error(`is no ZIP archive that reads whole (${error.message})`);
+}
+
+/**
+ * Refuses an entry whose local header says otherwise than its central record, as libziparchive
+ * does on opening it.
+ * @param {number} fd
+ * @param {import('yauzl').Entry} entry
+ * @param {Buffer} raw The central record's name.
+ * @param {string} shown
+ */
+function checkLocalHeader(fd, entry, raw, shown) {
+  const at = entry.relativeOffsetOfLocalHeader;
+  const header = bytesAt(fd, at, LOCAL_HEADER_SIZE);
+  if (header.length < LOCAL_HEADER_SIZE || header.readUInt32LE(0) !== LOCAL_HEADER) {
+    throw new Error(`${shown} has no local header at offset ${at}`);
+  }
+  const nameLength = header.readUInt16LE(26);
+  if (!bytesAt(fd, at + LOCAL_HEADER_SIZE, nameLength).equals(raw)) {
+    throw new Error(`${shown} has a local header naming another entry`);
+  }
+  // Sizes past 4 GB, which no APK holds, would sit in a zip64 field: refused as a disagreement.
+  if ((header.readUInt16LE(6) & DATA_DESCRIPTOR) === 0) {
+    const local = [header.readUInt32LE(14), header.readUInt32LE(18), header.readUInt32LE(22)];
+    const central = [entry.crc32, entry.compressedSize, entry.uncompressedSize];
+    const field = ['CRC-32', 'compressed size', 'size'].find((_, i) => local[i] !== central[i]);
+    if (field)
+      throw new Error(
+        `${shown} has a local header whose ${field} differs from its central record's`,
+      );
   }
 }
 
@@ -146,78 +221,96 @@ function uint32At(file, offset) {
  * @param {(entry: ZipEntry) => Promise<void> | void} visit
  */
 export async function forEachEntry(file, visit) {
-  /** @param {Error} error */
-  const unreadable = (error) => {
-    throw new Error(`is no ZIP archive that reads whole (${error.message})`);
-  };
   const fd = openSync(file, 'r');
-  const zip = await yauzl
-    .fromRandomAccessReaderPromise(new BlockReader(fd), fstatSync(fd).size, {
-      lazyEntries: true,
-      decodeStrings: false,
-      validateEntrySizes: true,
-      autoClose: false,
-    })
-    .catch((error) => {
-      closeSync(fd);
-      return unreadable(error);
-    });
+  /** @type {import('yauzl').ZipFile | undefined} */
+  let zip;
   try {
-    for (;;) {
-      const entry = await new Promise((resolve, reject) => {
+    const size = fstatSync(fd).size;
+    const { listingEnd, ignoredLocator } = endRecords(fd, size);
+    zip = await yauzl
+      .fromRandomAccessReaderPromise(new BlockReader(fd, ignoredLocator), size, {
+        lazyEntries: true,
+        decodeStrings: false,
+        validateEntrySizes: true,
+        autoClose: false,
+      })
+      .catch(unreadable);
+    try {
+      await visitEntries(zip, fd, visit);
+      // yauzl reads as many entries as the end record counts, so a lowered count hides the rest:
+      // the listing must end where the end records say. (Its types call the cursor a boolean; it
+      // is the offset it read the central directory up to.)
+      const cursor = /** @type {unknown} */ (zip.readEntryCursor);
+      if (typeof cursor !== 'number') {
+        throw new Error('yauzl no longer tells where its listing ended');
+      }
+      if (cursor !== listingEnd) {
+        throw new Error(
+          `its end record counts ${zip.entryCount} entries, but its central directory holds more`,
+        );
+      }
+    } finally {
+      zip.close();
+    }
+  } catch (error) {
+    // yauzl closes the file with the archive; before it opened one, this does.
+    if (zip === undefined) closeSync(fd);
+    throw error;
+  }
+}
+
+/**
+ * Hands each entry yauzl lists to `visit`, once the checks on its name and local header pass.
+ * @param {import('yauzl').ZipFile} zip
+ * @param {number} fd
+ * @param {(entry: ZipEntry) => Promise<void> | void} visit
+ */
+async function visitEntries(zip, fd, visit) {
+  for (;;) {
+    const entry = /** @type {import('yauzl').Entry | undefined} */ (
+      await new Promise((resolve, reject) => {
         zip.once('entry', resolve);
         zip.once('end', () => resolve(undefined));
         zip.once('error', reject);
         zip.readEntry();
       })
         .catch(unreadable)
-        .finally(() => zip.removeAllListeners());
-      if (!entry) break;
-      const raw = /** @type {Buffer} */ (/** @type {unknown} */ (entry.fileName));
-      const name = raw.toString('latin1');
-      const shown = JSON.stringify(name);
-      if (
-        entry.extraFields.some((/** @type {{ id: number }} */ f) => f.id === UNICODE_PATH_FIELD)
-      ) {
-        throw new Error(
-          `${shown} carries a Unicode Path field (0x7075), a second name Android ignores`,
-        );
-      }
-      if (raw.includes(0x5c))
-        throw new Error(`${shown} holds a backslash, which Android keeps as is`);
-      if (raw.includes(0)) throw new Error(`${shown} holds a NUL byte`);
-      if (raw.length > NAME_LIMIT) throw new Error(`holds a name of ${raw.length} bytes`);
-      await visit({
-        name,
-        compressionMethod: entry.compressionMethod,
-        async read(limit) {
-          if (entry.uncompressedSize > limit) {
-            throw new Error(
-              `${name} inflates to ${entry.uncompressedSize} bytes, more than ${limit}`,
-            );
-          }
-          return inflate(zip, entry, name, Infinity);
-        },
-        readStart: (length) => inflate(zip, entry, name, length),
-        async dataOffset() {
-          return (await zip.readLocalFileHeaderPromise(entry, { minimal: true })).fileDataStart;
-        },
-      });
+        .finally(() => zip.removeAllListeners())
+    );
+    if (!entry) return;
+    const raw = /** @type {Buffer} */ (/** @type {unknown} */ (entry.fileName));
+    let name;
+    try {
+      name = UTF8.decode(raw);
+    } catch {
+      // Its bytes outside printable ASCII as \xNN.
+      const bytes = raw
+        .toString('latin1')
+        .replace(/[^\x20-\x7e]/g, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+      throw new Error(`"${bytes}" is no valid UTF-8, which Android refuses`);
     }
-    // yauzl reads as many entries as the end record counts, so a lowered count hides the rest;
-    // after the last one counted must come the (zip64) end record. (Its types call the cursor a
-    // boolean; it is the offset it read the central directory up to.)
-    const cursor = /** @type {unknown} */ (zip.readEntryCursor);
-    if (typeof cursor !== 'number')
-      throw new Error('yauzl no longer tells where its listing ended');
-    const next = uint32At(file, cursor);
-    if (next !== END_OF_CENTRAL_DIRECTORY && next !== ZIP64_END_OF_CENTRAL_DIRECTORY) {
+    const shown = JSON.stringify(name);
+    if (entry.extraFields.some((/** @type {{ id: number }} */ f) => f.id === UNICODE_PATH_FIELD)) {
       throw new Error(
-        `its end record counts ${zip.entryCount} entries, but its central directory holds more`,
+        `${shown} carries a Unicode Path field (0x7075), a second name Android ignores`,
       );
     }
-  } finally {
-    zip.close();
+    if (raw.includes(0x5c))
+      throw new Error(`${shown} holds a backslash, which Android keeps as is`);
+    if (raw.includes(0)) throw new Error(`${shown} holds a NUL byte`);
+    if (raw.length > NAME_LIMIT) throw new Error(`holds a name of ${raw.length} bytes`);
+    checkLocalHeader(fd, entry, raw, shown);
+    await visit({
+      name,
+      async read(limit) {
+        if (entry.uncompressedSize > limit) {
+          throw new Error(
+            `${name} inflates to ${entry.uncompressedSize} bytes, more than ${limit}`,
+          );
+        }
+        return inflate(zip, entry, name);
+      },
+    });
   }
 }
 

@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 
 import { parseProjectEnv } from '@expo/env';
 
+import { refuseCutDotenvValue } from '../../config/dotenv-line';
 import { DEFAULT_PRIVACY_CONTACT, parsePrivacyContact } from '../../config/privacy-contact';
 import { SettingError } from '../../config/setting-error';
 import { DEFAULT_WEBSITE_URL, parseWebsiteUrl } from '../../config/website-url';
@@ -51,6 +52,13 @@ async function expo(args: string[], filter?: Transform): Promise<void> {
 /** The privacy page's settings as Expo's CLI reads settings: the environment over the .env files. */
 function privacySettings(dev: boolean) {
   const mode = dev ? 'development' : 'production';
+  // .env would quietly build with the part before a "#", another address.
+  refuseCutDotenvValue(
+    ROOT,
+    'PRIVACY_CONTACT',
+    { ...process.env, NODE_ENV: mode },
+    'it must hold no "#"',
+  );
   const settings = { ...parseProjectEnv(ROOT, { mode, silent: true }).env, ...process.env };
   return {
     websiteUrl: parseWebsiteUrl(settings.WEBSITE_URL || DEFAULT_WEBSITE_URL),

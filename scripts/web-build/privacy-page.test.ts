@@ -34,16 +34,28 @@ describe('npm run build:web with a bad PRIVACY_CONTACT', () => {
   let project: string;
   beforeAll(() => {
     project = copyProject();
-    writeFileSync(join(project, '.env'), 'PRIVACY_CONTACT=dotenv@localhost\n');
   });
   afterAll(() => rmSync(project, { recursive: true, force: true }));
 
   it.each([
-    [{}, 'dotenv@localhost', 'not localhost'],
-    [{ PRIVACY_CONTACT: 'shell@talvora' }, 'shell@talvora', 'a domain name with a dot'],
+    ['PRIVACY_CONTACT=dotenv@localhost', {}, 'dotenv@localhost', 'not localhost'],
+    [
+      'PRIVACY_CONTACT=dotenv@localhost',
+      { PRIVACY_CONTACT: 'shell@talvora' },
+      'shell@talvora',
+      'a domain name with a dot',
+    ],
+    // Not rewritten to the part before "#", which .env reads.
+    [
+      'PRIVACY_CONTACT=ops@talvora.example#team',
+      {},
+      'ops@talvora.example#team',
+      'it must hold no "#" \\(\\.env cuts an unquoted value at "#", here to "ops@talvora.example"\\)',
+    ],
   ])(
-    'with %j stops before exporting, in one line naming %j',
-    async (env, value, rule) => {
+    'with %j and %j stops before exporting, in one line naming %j',
+    async (dotenv, env, value, rule) => {
+      writeFileSync(join(project, '.env'), `${dotenv}\n`);
       const build = run(
         process.execPath,
         ['--import', 'tsx', 'scripts/web-build/build-web.ts', '--output-dir', 'out'],
