@@ -5,9 +5,8 @@ import type { ExpoConfig } from 'expo/config';
 import { APP_LOCALE, APP_TITLE, PAGE_COLOR } from '../src/constants';
 import { readBuildSettings } from './build-settings';
 import { settingsForStep } from './build-step';
-import { findCutDotenvValue } from './dotenv-line';
+import { refuseCutAddress } from './dotenv-line';
 import type { Env } from './env';
-import { failSetting } from './setting-error';
 import { DEFAULT_WEBSITE_URL, parseWebsiteUrl } from './website-url';
 
 const PROJECT_ROOT = join(__dirname, '..');
@@ -29,15 +28,7 @@ export function createAppConfig(
   env: Env,
   projectRoot = PROJECT_ROOT,
 ): ExpoConfig {
-  // No address holds a "#", and .env would quietly build with the part before it.
-  const cut = findCutDotenvValue(projectRoot, 'WEBSITE_URL', env);
-  if (cut) {
-    failSetting(
-      'WEBSITE_URL',
-      cut.written,
-      `it must have no fragment (${cut.file} cuts an unquoted value at "#", here to ${JSON.stringify(cut.read)})`,
-    );
-  }
+  refuseCutAddress(projectRoot, 'WEBSITE_URL', env);
   const settings = settingsForStep(env);
   const build = readBuildSettings(settings);
   const websiteUrl = parseWebsiteUrl(settings.WEBSITE_URL || DEFAULT_WEBSITE_URL);
@@ -75,7 +66,8 @@ export function createAppConfig(
       lang: APP_LOCALE,
       backgroundColor: PAGE_COLOR,
       themeColor: PAGE_COLOR,
-      favicon: './assets/images/favicon.png',
+      // No favicon here: Expo would make a 14.5 KB favicon.ico of it; the page links
+      // public/images/favicon.svg and favicon-32.png (npm run pictures).
     },
     plugins: [
       // First, so its style edits run last: expo-splash-screen rewrites its theme whole.

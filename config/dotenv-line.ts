@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 
 import type { Env } from './env';
+import { failSetting } from './setting-error';
 
 /** A setting's line in a .env file whose value the .env parser cuts short at a "#". */
 export interface CutDotenvValue {
@@ -54,4 +55,19 @@ export function findCutDotenvValue(
     return { file, written, read: read ?? '' };
   }
   return undefined;
+}
+
+/**
+ * Stops the build on the .env line that sets the address setting `name` to a value the parser
+ * cuts at "#" (findCutDotenvValue): no address holds one, and the build would quietly use the
+ * part before it.
+ */
+export function refuseCutAddress(root: string, name: string, env: Env): void {
+  const cut = findCutDotenvValue(root, name, env);
+  if (!cut) return;
+  failSetting(
+    name,
+    cut.written,
+    `it must have no fragment (${cut.file} cuts an unquoted value at "#", here to ${JSON.stringify(cut.read)})`,
+  );
 }

@@ -150,6 +150,12 @@ describe('the draft listing text', () => {
     expect(body).not.toBe('');
     expect([...body].length).toBeLessThanOrEqual(limit);
   });
+
+  it('breaks a line of the full description only between paragraphs and before a bullet', () => {
+    // Play shows a line break as it stands: a paragraph wrapped in the file would wrap early.
+    const hardBreaks = section('Full description').match(/[^\n]\n(?![\n•])[^\n]*/g);
+    expect(hardBreaks).toBeNull();
+  });
 });
 
 describe('the web app manifest', () => {
@@ -175,6 +181,26 @@ describe('the web app manifest', () => {
       '512x512 any',
       '512x512 maskable',
     ]);
+  });
+
+  it("shows Chrome's install dialog a narrow and a wide screenshot of public/images at their sizes", async () => {
+    const shots: {
+      src: string;
+      sizes: string;
+      type: string;
+      form_factor: string;
+      label: string;
+    }[] = manifest.screenshots;
+    expect(shots.map(({ form_factor }) => form_factor)).toEqual(['narrow', 'wide']);
+    for (const { src, sizes, type, label } of shots) {
+      const { width, height, format } = await sharp(join(ROOT, 'public', src)).metadata();
+      expect({ src, size: `${width}x${height}`, type: `image/${format}` }).toEqual({
+        src,
+        size: sizes,
+        type,
+      });
+      expect(label.length).toBeGreaterThan(20);
+    }
   });
 
   it('leaves nothing in public/images that neither it nor the page names', () => {

@@ -1,6 +1,7 @@
-// The Play listing's images (docs/store/) and the web build's icons and link preview (public/),
-// from the brand's images in assets/images/ and the web build's screen. make-pictures.ts runs it.
-import { mkdir, stat } from 'node:fs/promises';
+// The Play listing's images (docs/store/) and the web build's icons, link preview and manifest
+// screenshots (public/), from the brand's images in assets/images/ and the web build's screen.
+// make-pictures.ts runs it.
+import { copyFile, mkdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { Browser } from '@playwright/test';
@@ -19,6 +20,10 @@ export const WEB_IMAGES_DIR = join(ROOT, 'public/images');
 const ICON = join(ROOT, 'assets/images/icon.png');
 const ADAPTIVE_FOREGROUND = join(ROOT, 'assets/images/adaptive-icon.png');
 const WORDMARK = join(ROOT, 'assets/images/logo-talvora@3x.png');
+const FAVICON = join(ROOT, 'assets/images/favicon.svg');
+/** The favicon's side in the SVG's own units, which sharp draws at 72 dpi. */
+const FAVICON_UNITS = 48;
+const FAVICON_PNG_SIZE = 32;
 
 /** 360 × 640 dp at xxhdpi: a phone's 1080 × 1920 pixels, the long side under twice the short. */
 const PHONE = { width: 360, height: 640 };
@@ -28,6 +33,15 @@ const PHONE_SCREENS: [name: string, screen: Screen][] = [
     'phone-landscape.png',
     { viewport: { width: PHONE.height, height: PHONE.width }, deviceScaleFactor: 3 },
   ],
+];
+
+/**
+ * The web app as the manifest's screenshots show it in Chrome's install dialog: a phone's
+ * screen (narrow) and a desktop window (wide).
+ */
+const WEB_SCREENS: [name: string, screen: Screen][] = [
+  ['screenshot-narrow.png', { viewport: PHONE, deviceScaleFactor: 3 }],
+  ['screenshot-wide.png', { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 }],
 ];
 
 /** The wordmark's width on a banner, as a share of its width: well clear of every edge. */
@@ -93,10 +107,29 @@ export async function makeListingImages(
   return pictures;
 }
 
-/** The web app's icons (manifest and Apple touch icon) and its link-preview picture. */
-export async function makeWebImages(outDir = WEB_IMAGES_DIR): Promise<Picture[]> {
+/** Copies the vector favicon into `outDir` and describes it. */
+async function copyFavicon(outDir: string): Promise<Picture> {
+  const file = join(outDir, 'favicon.svg');
+  await copyFile(FAVICON, file);
+  const { width = 0, height = 0 } = await sharp(file).metadata();
+  return { file, width, height, bytes: (await stat(file)).size };
+}
+
+/**
+ * The web app's icons (favicons, manifest and Apple touch icon), its link-preview picture, and
+ * the manifest's screenshots of the web build at `origin`.
+ */
+export async function makeWebImages(
+  browser: Browser,
+  origin: string,
+  outDir = WEB_IMAGES_DIR,
+): Promise<Picture[]> {
   await mkdir(outDir, { recursive: true });
-  return [
+  // Drawn from the vector at the density that makes it 32 px, not scaled down from 48.
+  const favicon = sharp(FAVICON, { density: (72 * FAVICON_PNG_SIZE) / FAVICON_UNITS });
+  const pictures = [
+    await copyFavicon(outDir),
+    await writeImage(favicon, join(outDir, 'favicon-32.png'), false),
     await writeImage(icon(192), join(outDir, 'icon-192.png'), false),
     await writeImage(icon(512), join(outDir, 'icon-512.png'), false),
     await writeImage(await maskableIcon(512), join(outDir, 'icon-maskable-512.png'), false),
@@ -104,4 +137,9 @@ export async function makeWebImages(outDir = WEB_IMAGES_DIR): Promise<Picture[]>
     await writeImage(icon(180), join(outDir, 'apple-touch-icon.png'), false),
     await writeImage(await banner(1200, 630), join(outDir, 'link-preview.png'), false),
   ];
+  for (const [name, screen] of WEB_SCREENS) {
+    const shot = await shootPage(browser, origin, screen);
+    pictures.push(await writeImage(sharp(shot), join(outDir, name), false));
+  }
+  return pictures;
 }
