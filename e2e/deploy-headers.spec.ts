@@ -142,7 +142,10 @@ test('under those headers the 404 page shows its logo, leads home and breaks no 
   await page.getByRole('link', { name: 'Open Talvora' }).click();
   await expect(startButton(page)).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
-  expect(violations).toEqual([]);
+  // Chromium logs the page's own status; a file of the page that failed would add another.
+  expect(violations).toEqual([
+    'Failed to load resource: the server responded with a status of 404 (Not Found)',
+  ]);
 });
 
 test('a crawler gets robots.txt, which lets it read the whole site', async ({ request }) => {

@@ -20,6 +20,9 @@ test("npm run pictures writes a listing whose every image passes Play's rules", 
     'feature-graphic.png',
     'phone-portrait.png',
     'phone-landscape.png',
+    'phone-splash.png',
+    'phone-small.png',
+    'phone-tall.png',
   ]);
   for (const { file } of pictures) {
     const kind = kinds[basename(file) as keyof typeof kinds] ?? 'screenshot';
@@ -28,6 +31,9 @@ test("npm run pictures writes a listing whose every image passes Play's rules", 
   expect(pictures.slice(2).map(({ width, height }) => `${width}×${height}`)).toEqual([
     '1080×1920',
     '1920×1080',
+    '1080×1920',
+    '1080×1917',
+    '1080×2160',
   ]);
 });
 

@@ -9,7 +9,8 @@ import sharp, { type Sharp } from 'sharp';
 
 import { PAGE_COLOR } from '../../src/constants';
 import { ROOT } from '../project/project';
-import { shootPage, type Picture, type Screen } from './pictures';
+import { appArea, framedScreen, type Phone } from './phone-frame';
+import { shootPage, splashScreen, type Picture, type Screen } from './pictures';
 
 /** Where the listing's images are kept for the Play Console. */
 export const STORE_DIR = join(ROOT, 'docs/store');
@@ -26,13 +27,19 @@ const FAVICON_UNITS = 48;
 const FAVICON_PNG_SIZE = 32;
 
 /** 360 × 640 dp at xxhdpi: a phone's 1080 × 1920 pixels, the long side under twice the short. */
-const PHONE = { width: 360, height: 640 };
-const PHONE_SCREENS: [name: string, screen: Screen][] = [
-  ['phone-portrait.png', { viewport: PHONE, deviceScaleFactor: 3 }],
-  [
-    'phone-landscape.png',
-    { viewport: { width: PHONE.height, height: PHONE.width }, deviceScaleFactor: 3 },
-  ],
+const PHONE: Phone = { width: 360, height: 640, density: 3 };
+
+/**
+ * The listing's phone screenshots, each a whole phone screen with its system bars, at least
+ * 1080 px on the short side: the app upright and on its side, the splash, and the app on a small
+ * phone (320 dp wide, Android's narrowest) and a tall one (18:9, as tall as Play takes).
+ */
+const PHONE_SCREENS: [name: string, phone: Phone, shows: 'app' | 'splash'][] = [
+  ['phone-portrait.png', PHONE, 'app'],
+  ['phone-landscape.png', { ...PHONE, width: PHONE.height, height: PHONE.width }, 'app'],
+  ['phone-splash.png', PHONE, 'splash'],
+  ['phone-small.png', { width: 320, height: 568, density: 3.375 }, 'app'],
+  ['phone-tall.png', { width: 360, height: 720, density: 3 }, 'app'],
 ];
 
 /**
@@ -40,7 +47,10 @@ const PHONE_SCREENS: [name: string, screen: Screen][] = [
  * screen (narrow) and a desktop window (wide).
  */
 const WEB_SCREENS: [name: string, screen: Screen][] = [
-  ['screenshot-narrow.png', { viewport: PHONE, deviceScaleFactor: 3 }],
+  [
+    'screenshot-narrow.png',
+    { viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: 3 },
+  ],
   ['screenshot-wide.png', { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 }],
 ];
 
@@ -100,9 +110,24 @@ export async function makeListingImages(
     await writeImage(icon(512), join(outDir, 'icon-512.png'), true),
     await writeImage(await banner(1024, 500), join(outDir, 'feature-graphic.png'), false),
   ];
-  for (const [name, screen] of PHONE_SCREENS) {
-    const shot = await shootPage(browser, origin, screen);
-    pictures.push(await writeImage(sharp(shot), join(outDir, name), false));
+  for (const [name, phone, shows] of PHONE_SCREENS) {
+    const screen =
+      shows === 'splash'
+        ? await framedScreen(
+            browser,
+            phone,
+            await (await splashScreen(phone.width, phone.height, phone.density)).toBuffer(),
+            { fullScreen: true },
+          )
+        : await framedScreen(
+            browser,
+            phone,
+            await shootPage(browser, origin, {
+              viewport: appArea(phone),
+              deviceScaleFactor: phone.density,
+            }),
+          );
+    pictures.push(await writeImage(screen, join(outDir, name), false));
   }
   return pictures;
 }
