@@ -82,17 +82,19 @@ test.describe(`a build with WEBSITE_URL=https://other.example/ and SITE_URL=${SI
   }) => {
     await page.goto(`${server.origin}/`);
     const head = page.locator('head');
-    await expect(head.locator('meta[property="og:url"]')).toHaveAttribute('content', SITE_URL);
+    const og = (property: string) =>
+      head.locator(`meta[property="${property}"]`).getAttribute('content');
+    expect(await og('og:url')).toBe(SITE_URL);
     await expect(head.locator('link[rel="canonical"]')).toHaveAttribute('href', SITE_URL);
-    const image = await head.locator('meta[property="og:image"]').getAttribute('content');
+    const image = await og('og:image');
     expect(image).toBe(`${SITE_URL}images/link-preview.png`);
     // The same file, asked of this server.
     const picture = await request.get(`${server.origin}${new URL(image!).pathname}`);
     expect(picture.headers()['content-type']).toBe('image/png');
     const { width, height } = await sharp(await picture.body()).metadata();
-    const size = `${await head.locator('meta[property="og:image:width"]').getAttribute('content')}×${await head.locator('meta[property="og:image:height"]').getAttribute('content')}`;
-    expect(`${width}×${height}`).toBe(size);
-    expect(size).toBe('1200×630');
+    const stated = `${await og('og:image:width')}×${await og('og:image:height')}`;
+    expect(`${width}×${height}`).toBe(stated);
+    expect(stated).toBe('1200×630');
   });
 
   test('names that address on its privacy page', async ({ page }) => {
