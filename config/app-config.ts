@@ -67,7 +67,8 @@ export function createAppConfig(
       lang: APP_LOCALE,
       backgroundColor: PAGE_COLOR,
       themeColor: PAGE_COLOR,
-      favicon: './assets/images/favicon.png',
+      // No favicon here: Expo would make a 14.5 KB favicon.ico of it; the page links
+      // public/images/favicon.svg and favicon-32.png (npm run pictures).
     },
     plugins: [
       // First, so its style edits run last: expo-splash-screen rewrites its theme whole.

@@ -108,11 +108,12 @@ function writtenAuthority(value: string): { host: string; port?: string } {
 }
 
 /**
- * Checks a WEBSITE_URL build setting and returns it as the URL parser writes it back.
- * Throws an error naming the setting, the value and the rule it breaks.
+ * Checks the build setting `name`, a public website's root address (https, a DNS name, no port,
+ * the path "/"), and returns it as the URL parser writes it back. Throws an error naming the
+ * setting, the value and the rule it breaks.
  */
-export function parseWebsiteUrl(value: string): string {
-  const fail = (rule: string) => failSetting('WEBSITE_URL', value, rule);
+export function parseRootAddress(name: string, value: string): string {
+  const fail = (rule: string) => failSetting(name, value, rule);
   if (value !== value.trim() || /\s/.test(value)) fail('it must not contain spaces');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value)?.[1].toLowerCase();
   if (!scheme) fail('it must be an absolute address such as https://talvora.example/');
@@ -130,10 +131,13 @@ export function parseWebsiteUrl(value: string): string {
   if (rule) fail(rule);
   // Checked as written: the parser drops ":443" and a bare ":".
   if (written.port !== undefined) fail(PORT_RULE);
-  // Anything here would ship in plain text inside the app bundle.
+  // Anything here would ship in plain text, inside the app or the page.
   if (url.username || url.password) fail('it must not carry a user name or password');
   if (url.pathname !== '/') fail(`the path must be "/", not "${url.pathname}"`);
   if (url.search || value.includes('?')) fail('it must have no query');
   if (url.hash || value.includes('#')) fail('it must have no fragment');
   return url.href;
 }
+
+/** Checks a WEBSITE_URL build setting (parseRootAddress) and returns it as the parser writes it. */
+export const parseWebsiteUrl = (value: string): string => parseRootAddress('WEBSITE_URL', value);

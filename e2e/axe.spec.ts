@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { NOT_FOUND_FILE } from '../scripts/web-build/not-found-page';
 import { PRIVACY_PATH } from '../scripts/web-build/privacy-page';
 import { START_BUTTON_COLOR, START_BUTTON_TEXT_COLOR, START_LABEL } from '../src/constants';
 import { openApp, openPrerendered } from './app-page';
@@ -51,6 +52,11 @@ test.describe("axe-core finds nothing but the button label's contrast", () => {
 
   test('on the privacy page', async ({ page }) => {
     await page.goto(PRIVACY_PATH);
+    expect(await findings(page)).toEqual([]);
+  });
+
+  test('on the 404 page', async ({ page }) => {
+    await page.goto(`/${NOT_FOUND_FILE}`);
     expect(await findings(page)).toEqual([]);
   });
 });

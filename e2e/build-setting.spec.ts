@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 
 import type { BrowserContext, Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { openApp, startButton } from './app-page';
 import { exportApp, type AppExport } from '../scripts/project/export-app';
@@ -14,12 +15,15 @@ import { serveDirectory, type StaticServer } from '../test/helpers/static-server
 const BUILD_TIMEOUT = 240_000;
 test.describe.configure({ timeout: BUILD_TIMEOUT });
 
-/** Builds with `websiteUrl`, serves the result and returns it; fails the test if the build fails. */
+/**
+ * Builds with `websiteUrl` and the other `settings`, serves the result and returns it; fails the
+ * test if the build fails.
+ */
 async function buildAndServe(
   websiteUrl: string,
-  cacheDir?: string,
+  { cacheDir, settings }: { cacheDir?: string; settings?: Record<string, string> } = {},
 ): Promise<{ build: AppExport; server: StaticServer }> {
-  const build = await exportApp({ websiteUrl, cacheDir });
+  const build = await exportApp({ websiteUrl, cacheDir, settings });
   expect(build.exitCode, build.output).toBe(0);
   return { build, server: await serveDirectory(build.siteDir, 0) };
 }
@@ -35,7 +39,9 @@ async function addressOpenedFrom(context: BrowserContext, page: Page, origin: st
   return popup.url();
 }
 
-test.describe('a build with WEBSITE_URL=https://other.example/', () => {
+const SITE_URL = 'https://app.other.example/';
+
+test.describe(`a build with WEBSITE_URL=https://other.example/ and SITE_URL=${SITE_URL}`, () => {
   // The rebuild below starts from this build's cache, so both run in one worker, in order.
   test.describe.configure({ mode: 'serial' });
   let build: AppExport;
@@ -43,7 +49,9 @@ test.describe('a build with WEBSITE_URL=https://other.example/', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(BUILD_TIMEOUT);
-    ({ build, server } = await buildAndServe('https://other.example/'));
+    ({ build, server } = await buildAndServe('https://other.example/', {
+      settings: { SITE_URL },
+    }));
   });
 
   test.afterAll(async () => {
@@ -68,6 +76,27 @@ test.describe('a build with WEBSITE_URL=https://other.example/', () => {
     );
   });
 
+  test('names the site in its link-preview tags, the picture at its size', async ({
+    page,
+    request,
+  }) => {
+    await page.goto(`${server.origin}/`);
+    const head = page.locator('head');
+    const og = (property: string) =>
+      head.locator(`meta[property="${property}"]`).getAttribute('content');
+    expect(await og('og:url')).toBe(SITE_URL);
+    await expect(head.locator('link[rel="canonical"]')).toHaveAttribute('href', SITE_URL);
+    const image = await og('og:image');
+    expect(image).toBe(`${SITE_URL}images/link-preview.png`);
+    // The same file, asked of this server.
+    const picture = await request.get(`${server.origin}${new URL(image!).pathname}`);
+    expect(picture.headers()['content-type']).toBe('image/png');
+    const { width, height } = await sharp(await picture.body()).metadata();
+    const stated = `${await og('og:image:width')}×${await og('og:image:height')}`;
+    expect(`${width}×${height}`).toBe(stated);
+    expect(stated).toBe('1200×630');
+  });
+
   test('names that address on its privacy page', async ({ page }) => {
     await page.goto(`${server.origin}${PRIVACY_PATH}`);
     await expect(page.getByRole('link', { name: 'https://other.example/' })).toHaveAttribute(
@@ -82,7 +111,7 @@ test.describe('a build with WEBSITE_URL=https://other.example/', () => {
   }) => {
     // The setting reaches the bundle through the app manifest that Metro inlines into a module and
     // caches: a rebuild must not keep the first build's address.
-    const rebuilt = await buildAndServe('https://second.example/', build.cacheDir);
+    const rebuilt = await buildAndServe('https://second.example/', { cacheDir: build.cacheDir });
     try {
       expect(await addressOpenedFrom(context, page, rebuilt.server.origin)).toBe(
         'https://second.example/',

@@ -11,7 +11,9 @@ import {
   waitForHydration,
   WEBSITE,
 } from './app-page';
+import { NOT_FOUND_FILE } from '../scripts/web-build/not-found-page';
 import { PRIVACY_PATH } from '../scripts/web-build/privacy-page';
+import { headersFor } from '../test/helpers/headers-file';
 import { expect, test } from './fixtures';
 import { serveLikeHost, type HostServer } from './host-headers';
 
@@ -109,6 +111,41 @@ test('the page, the privacy page and the manifest are asked for again on each vi
   expect((await request.get(`${host.origin}${script}`)).headers()['cache-control']).toBe(
     'public, max-age=31536000, immutable',
   );
+});
+
+test('an unknown page and an unknown chunk get the 404 page, with status 404 and never the immutable rule', async ({
+  request,
+}) => {
+  const notFound = await (await request.get(`${host.origin}/${NOT_FOUND_FILE}`)).text();
+  expect(notFound).toContain('<h1>Page not found</h1>');
+  // A chunk name an older deploy had: it must not be cached for good once the 404 is.
+  for (const path of ['/no/such/page', `/_expo/static/js/web/index-${'0'.repeat(32)}.js`]) {
+    const response = await request.get(`${host.origin}${path}`);
+    expect(response.status(), path).toBe(404);
+    expect(response.headers()['content-type'], path).toBe('text/html; charset=utf-8');
+    expect(await response.text(), path).toBe(notFound);
+    expect(response.headers()['cache-control'], path).not.toMatch(/immutable|max-age=[1-9]/);
+    expect(response.headers()['content-security-policy'], path).toBe(
+      headersFor(host.rules, '/').find(([name]) => name === 'Content-Security-Policy')?.[1],
+    );
+  }
+});
+
+test('under those headers the 404 page shows its logo, leads home and breaks no rule', async ({
+  page,
+}) => {
+  const violations = await collectViolations(page);
+  const response = await page.goto(`${host.origin}/no/such/page`);
+  expect(response?.status()).toBe(404);
+  await expect(page).toHaveTitle('Page not found · Talvora');
+  await expect(page.getByRole('img', { name: 'Talvora' })).toHaveJSProperty('complete', true);
+  await page.getByRole('link', { name: 'Open Talvora' }).click();
+  await expect(startButton(page)).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+  // Chromium logs the page's own status; a file of the page that failed would add another.
+  expect(violations).toEqual([
+    'Failed to load resource: the server responded with a status of 404 (Not Found)',
+  ]);
 });
 
 test('a crawler gets robots.txt, which lets it read the whole site', async ({ request }) => {

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 
 import type { HeaderRule } from '../scripts/web-build/deploy-headers';
+import { NOT_FOUND_FILE } from '../scripts/web-build/not-found-page';
 import { headersFor, parseHeadersFile } from '../test/helpers/headers-file';
 import { listen, type StaticServer } from '../test/helpers/static-server';
 
@@ -12,7 +13,9 @@ export interface HostServer extends StaticServer {
 /**
  * Serves the build that `upstream` (the test run's server) serves, on 127.0.0.1 (a secure
  * context, as the host's https is: the opener policy applies), each file with its own type and
- * the headers the build's `_headers` gives its path, as Netlify or Cloudflare Pages would.
+ * the headers the build's `_headers` gives its path, as Netlify or Cloudflare Pages would. An
+ * address the build has no file for gets its 404.html with status 404, under the rules of that
+ * address, as those hosts answer it.
  */
 export async function serveLikeHost(upstream: string): Promise<HostServer> {
   const file = await fetch(`${upstream}/_headers`);
@@ -21,12 +24,14 @@ export async function serveLikeHost(upstream: string): Promise<HostServer> {
   const server = createServer(async (request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
     // The host reads the file; it does not serve it.
-    const answer =
+    const found =
       pathname === '/_headers'
         ? null
         : await fetch(upstream + request.url, { method: request.method });
-    if (!answer?.ok) {
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    const answer = found?.ok ? found : await fetch(`${upstream}/${NOT_FOUND_FILE}`);
+    if (!answer.ok) {
+      const text = `The build has no ${NOT_FOUND_FILE} (${answer.status})`;
+      response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
       return;
     }
     const headers = new Map([
@@ -34,7 +39,7 @@ export async function serveLikeHost(upstream: string): Promise<HostServer> {
       ['Cache-Control', 'no-store'],
     ]);
     for (const [name, value] of headersFor(rules, pathname)) headers.set(name, value);
-    response.writeHead(200, Object.fromEntries(headers));
+    response.writeHead(found?.ok ? 200 : 404, Object.fromEntries(headers));
     response.end(Buffer.from(await answer.arrayBuffer()));
   });
   return { ...(await listen(server, 0)), rules };

@@ -2,9 +2,8 @@ import sharp from 'sharp';
 
 import { expect, test } from './fixtures';
 
-test('the page describes itself to search engines and link previews, each picture served at its size', async ({
+test('the page describes itself to search engines and link previews, and names no address of its own', async ({
   page,
-  request,
 }) => {
   await page.goto('/');
   const meta = (key: string) =>
@@ -15,21 +14,38 @@ test('the page describes itself to search engines and link previews, each pictur
   expect(await meta('og:title')).toBe(await page.title());
   expect(await meta('twitter:card')).toBe('summary_large_image');
   expect(await meta('referrer')).toBe('no-referrer');
-
-  const pictures: [string | null, string][] = [
-    [await meta('og:image'), `${await meta('og:image:width')}×${await meta('og:image:height')}`],
-    [await page.locator('head link[rel="apple-touch-icon"]').getAttribute('href'), '180×180'],
-  ];
-  for (const [src, size] of pictures) {
-    const response = await request.get(src!);
-    expect(response.headers()['content-type'], src!).toBe('image/png');
-    const { width, height } = await sharp(await response.body()).metadata();
-    expect(`${width}×${height}`, src!).toBe(size);
-  }
-  expect(pictures[0][1]).toBe('1200×630');
+  // This build has no SITE_URL: no tag may carry a path where crawlers read an address.
+  const head = page.locator('head');
+  await expect(head.locator('meta[property^="og:image"], meta[property="og:url"]')).toHaveCount(0);
+  await expect(head.locator('link[rel="canonical"]')).toHaveCount(0);
 });
 
-test('the manifest the page links is served, and every icon it lists at its stated size', async ({
+test('every icon the page links is served at its stated size', async ({ page, request }) => {
+  await page.goto('/');
+  const icons = await page
+    .locator('head link[rel="icon"], head link[rel="apple-touch-icon"]')
+    .evaluateAll((links) =>
+      links.map((link) => [link.getAttribute('href')!, link.getAttribute('sizes')] as const),
+    );
+  expect(icons.map(([href]) => href)).toEqual([
+    '/images/favicon-32.png',
+    '/images/favicon.svg',
+    '/images/apple-touch-icon.png',
+  ]);
+  const sizes: Record<string, string> = {
+    '/images/favicon-32.png': '32x32',
+    '/images/favicon.svg': '48x48',
+    '/images/apple-touch-icon.png': '180x180',
+  };
+  for (const [href, stated] of icons) {
+    const response = await request.get(href);
+    expect(response.status(), href).toBe(200);
+    const { width, height } = await sharp(await response.body()).metadata();
+    expect(`${width}x${height}`, href).toBe(stated ?? sizes[href]);
+  }
+});
+
+test('the manifest the page links is served, and every icon and screenshot it lists at its stated size', async ({
   page,
   request,
 }) => {
@@ -38,10 +54,14 @@ test('the manifest the page links is served, and every icon it lists at its stat
   const response = await request.get(href!);
   expect(response.headers()['content-type']).toBe('application/manifest+json');
   const manifest = await response.json();
-  for (const { src, sizes, type } of manifest.icons) {
-    const icon = await request.get(src);
-    expect(icon.headers()['content-type'], src).toBe(type);
-    const { width, height } = await sharp(await icon.body()).metadata();
+  const images: { src: string; sizes: string; type: string }[] = [
+    ...manifest.icons,
+    ...manifest.screenshots,
+  ];
+  for (const { src, sizes, type } of images) {
+    const image = await request.get(src);
+    expect(image.headers()['content-type'], src).toBe(type);
+    const { width, height } = await sharp(await image.body()).metadata();
     expect(`${width}x${height}`, src).toBe(sizes);
   }
 });

@@ -1,4 +1,6 @@
 import { DEFAULT_PRIVACY_CONTACT } from '../config/privacy-contact';
+import { ROOT } from '../scripts/project/project';
+import { policyDate } from '../scripts/web-build/policy-date';
 import { PRIVACY_PATH } from '../scripts/web-build/privacy-page';
 import { WEBSITE } from './app-page';
 import { expect, test } from './fixtures';
@@ -12,6 +14,11 @@ test.describe('the privacy page, with JavaScript off', () => {
     expect(response?.status()).toBe(200);
     await expect(page).toHaveTitle('Privacy policy · Talvora');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Privacy policy');
+    // Dated by the last commit to its text, in the page's language.
+    const updated = page.locator('main time');
+    const day = await updated.getAttribute('datetime');
+    expect(day).toBe(await policyDate(ROOT));
+    await expect(updated).toHaveText(/^[A-Z][a-z]+ \d{1,2}, \d{4}$/);
     await expect(page.getByRole('heading', { level: 2 })).toHaveText([
       'What the app collects',
       'What it stores',

@@ -105,29 +105,39 @@ const LISTING: Record<string, ListingImageKind> = {
   'feature-graphic.png': 'feature graphic',
   'phone-portrait.png': 'screenshot',
   'phone-landscape.png': 'screenshot',
+  'phone-splash.png': 'screenshot',
+  'phone-small.png': 'screenshot',
+  'phone-tall.png': 'screenshot',
 };
 
 describe('the listing images in docs/store', () => {
-  it('are the icon, the feature graphic and two to eight phone screenshots, beside the draft text', () => {
+  it('are the icon, the feature graphic and the phone screenshots, beside the draft text', () => {
     expect(readdirSync(STORE_DIR).toSorted()).toEqual(
       [...Object.keys(LISTING), 'listing.en-US.md'].toSorted(),
     );
-    const shots = Object.values(LISTING).filter((kind) => kind === 'screenshot');
-    expect(shots.length).toBeGreaterThanOrEqual(2);
-    expect(shots.length).toBeLessThanOrEqual(8);
   });
 
   it.each(Object.entries(LISTING))('%s passes, taken as %s', async (name, kind) => {
     expect(await brokenPlayRules(readFileSync(join(STORE_DIR, name)), kind)).toEqual([]);
   });
 
-  it('shows the phone screens at 1080 × 1920, upright and on their side', async () => {
-    for (const [name, size] of [
-      ['phone-portrait.png', { width: 1080, height: 1920 }],
-      ['phone-landscape.png', { width: 1920, height: 1080 }],
-    ] as const) {
-      expect(await sharp(join(STORE_DIR, name)).metadata()).toMatchObject(size);
+  it('are four to eight screenshots of 1080 px or more a side, as Play asks to recommend an app', async () => {
+    const shots = Object.keys(LISTING).filter((name) => LISTING[name] === 'screenshot');
+    expect(shots.length).toBeGreaterThanOrEqual(4);
+    expect(shots.length).toBeLessThanOrEqual(8);
+    const sides: Record<string, string> = {};
+    for (const name of shots) {
+      const { width = 0, height = 0 } = await sharp(join(STORE_DIR, name)).metadata();
+      sides[name] =
+        `${Math.min(width, height) >= 1080 ? '1080 px or more' : width + '×' + height}, ${width > height ? 'on its side' : 'upright'}`;
     }
+    expect(sides).toEqual({
+      'phone-portrait.png': '1080 px or more, upright',
+      'phone-landscape.png': '1080 px or more, on its side',
+      'phone-splash.png': '1080 px or more, upright',
+      'phone-small.png': '1080 px or more, upright',
+      'phone-tall.png': '1080 px or more, upright',
+    });
   });
 });
 
@@ -149,6 +159,12 @@ describe('the draft listing text', () => {
     const body = section(heading);
     expect(body).not.toBe('');
     expect([...body].length).toBeLessThanOrEqual(limit);
+  });
+
+  it('breaks a line of the full description only between paragraphs and before a bullet', () => {
+    // Play shows a line break as it stands: a paragraph wrapped in the file would wrap early.
+    const hardBreaks = section('Full description').match(/[^\n]\n(?![\n•])[^\n]*/g);
+    expect(hardBreaks).toBeNull();
   });
 });
 
@@ -175,6 +191,26 @@ describe('the web app manifest', () => {
       '512x512 any',
       '512x512 maskable',
     ]);
+  });
+
+  it("shows Chrome's install dialog a narrow and a wide screenshot of public/images at their sizes", async () => {
+    const shots: {
+      src: string;
+      sizes: string;
+      type: string;
+      form_factor: string;
+      label: string;
+    }[] = manifest.screenshots;
+    expect(shots.map(({ form_factor }) => form_factor)).toEqual(['narrow', 'wide']);
+    for (const { src, sizes, type, label } of shots) {
+      const { width, height, format } = await sharp(join(ROOT, 'public', src)).metadata();
+      expect({ src, size: `${width}x${height}`, type: `image/${format}` }).toEqual({
+        src,
+        size: sizes,
+        type,
+      });
+      expect(label.length).toBeGreaterThan(20);
+    }
   });
 
   it('leaves nothing in public/images that neither it nor the page names', () => {

@@ -1,6 +1,6 @@
 // Generates every brand image in assets/images/ from the Montserrat font outlines.
 // Run: npm run images
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import opentype, { type Font } from 'opentype.js';
@@ -113,9 +113,12 @@ async function writeIcons(font: Font) {
   await writePng(monogram(font, ICON_SIZE, ADAPTIVE_MARK_HEIGHT), 'adaptive-icon.png');
   // Themed icons use only the alpha channel, so the white foreground doubles as the silhouette.
   await writePng(monogram(font, ICON_SIZE, ADAPTIVE_MARK_HEIGHT), 'adaptive-icon-monochrome.png');
-  await writePng(monogram(font, FAVICON_SIZE, ICON_MARK_HEIGHT, VIOLET), 'favicon.png', {
-    opaque: true,
-  });
+  // Browsers draw the vector at any size; the web build's PNG favicon is drawn from it.
+  await writeFile(
+    join(outDir, 'favicon.svg'),
+    monogram(font, FAVICON_SIZE, ICON_MARK_HEIGHT, VIOLET),
+  );
+  console.log('favicon.svg');
 }
 
 async function writeSplash(font: Font) {

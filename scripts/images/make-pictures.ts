@@ -40,8 +40,8 @@ async function main(): Promise<number> {
       const pictures = await makePictures(browser, server.origin, { onStep });
       onStep('the Play listing images');
       pictures.push(...(await makeListingImages(browser, server.origin)));
-      onStep("the web app's icons and link preview");
-      pictures.push(...(await makeWebImages()));
+      onStep("the web app's icons, link preview and screenshots");
+      pictures.push(...(await makeWebImages(browser, server.origin)));
       report(pictures);
     } finally {
       await browser.close();

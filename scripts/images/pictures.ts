@@ -133,32 +133,44 @@ export async function drawIcons(outDir: string): Promise<Picture[]> {
   return pictures;
 }
 
-/** The splash as expo-splash-screen sets it up, on a phone's screen (1 px per dp), into `outDir`. */
-export async function drawSplash(outDir: string): Promise<Picture> {
+/**
+ * The splash as expo-splash-screen sets it up, on a screen of `width` × `height` dp at `density`
+ * pixels a dp: the icon centred on the whole window, which an edge-to-edge app draws behind the
+ * system bars.
+ */
+export async function splashScreen(width: number, height: number, density = 1): Promise<Sharp> {
   const { splash } = appImages();
+  const px = (dp: number) => Math.round(dp * density);
   const image = await sharp(splash.image)
-    .resize(splash.imageWidth, splash.imageWidth, { fit: 'contain', background: CLEAR })
+    .resize(px(splash.imageWidth), px(splash.imageWidth), { fit: 'contain', background: CLEAR })
     .toBuffer();
-  const inset = Math.round((SPLASH_CANVAS - splash.imageWidth) / 2);
+  const inset = px((SPLASH_CANVAS - splash.imageWidth) / 2);
   const mask = `<circle cx="50" cy="50" r="${(50 * SPLASH_MASK) / SPLASH_CANVAS}"/>`;
-  const icon = await solid(CLEAR, SPLASH_CANVAS)
+  const icon = await solid(CLEAR, px(SPLASH_CANVAS))
     .composite([
       { input: image, left: inset, top: inset },
-      { input: maskSvg(mask, SPLASH_CANVAS), blend: 'dest-in' },
+      { input: maskSvg(mask, px(SPLASH_CANVAS)), blend: 'dest-in' },
     ])
     .png()
     .toBuffer();
-  const { width, height } = VIEWPORT;
-  const screen = solid(splash.backgroundColor, width, height)
+  const png = await solid(splash.backgroundColor, px(width), px(height))
     .composite([
       {
         input: icon,
-        left: Math.round((width - SPLASH_CANVAS) / 2),
-        top: Math.round((height - SPLASH_CANVAS) / 2),
+        left: Math.round((px(width) - px(SPLASH_CANVAS)) / 2),
+        top: Math.round((px(height) - px(SPLASH_CANVAS)) / 2),
       },
     ])
-    .removeAlpha();
-  return writePicture(screen, join(outDir, 'splash.png'));
+    .removeAlpha()
+    .png()
+    .toBuffer();
+  return sharp(png);
+}
+
+/** The splash on a phone's screen (1 px per dp), into `outDir`. */
+export async function drawSplash(outDir: string): Promise<Picture> {
+  const { width, height } = VIEWPORT;
+  return writePicture(await splashScreen(width, height), join(outDir, 'splash.png'));
 }
 
 /** Keeps `context` on 127.0.0.1: the screen is drawn from the build alone. */

@@ -31,8 +31,9 @@ function logTo(child: ChildProcess, file: string): void {
 
 /**
  * Builds the app for `platform` (web by default: `npm run build:web`; android: `expo export`)
- * into a new folder under the OS temp dir, offline, with `args` after the others and WEBSITE_URL
- * set to `websiteUrl` (the default when undefined; no .env file or caller setting is read).
+ * into a new folder under the OS temp dir, offline, with `args` after the others, WEBSITE_URL
+ * set to `websiteUrl` (the default when undefined) and the build settings of `settings` (no .env
+ * file or caller setting is read).
  * Metro's cache lives in `cacheDir`, a fresh one by default, so a build never picks up transforms
  * from another build on this machine. The build's output also goes to `logFile` when given.
  */
@@ -41,6 +42,7 @@ export async function exportApp(
     platform?: 'web' | 'android';
     args?: string[];
     websiteUrl?: string;
+    settings?: Record<string, string>;
     cacheDir?: string;
     logFile?: string;
   } = {},
@@ -54,6 +56,7 @@ export async function exportApp(
     // Metro keeps its cache under os.tmpdir().
     TMPDIR: cacheDir,
     ...(options.websiteUrl === undefined ? {} : { WEBSITE_URL: options.websiteUrl }),
+    ...options.settings,
   });
 
   const platform = options.platform ?? 'web';

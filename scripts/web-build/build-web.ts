@@ -1,10 +1,11 @@
 // npm run build:web [-- --output-dir DIR] [--dev]: exports the web app (dist/ by default) and
 // pre-renders its screen into index.html, so the first HTML frame shows the page and the button.
-// Each chunk starts with V8's compile hint (compile-hint.ts), privacy/ holds the privacy page
-// (privacy-page.ts, naming PRIVACY_CONTACT). A production build also gets the _headers its static
-// host should send (deploy-headers.ts). It ends by listing what the folder holds.
+// Each chunk starts with V8's compile hint (compile-hint.ts), the page's link-preview tags name
+// SITE_URL (link-preview-tags.ts), privacy/ holds the privacy page (privacy-page.ts, naming
+// PRIVACY_CONTACT) and 404.html the page for unknown addresses. A production build also gets the
+// _headers its static host should send (deploy-headers.ts). It ends by listing what the folder holds.
 import { once } from 'node:events';
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Transform } from 'node:stream';
 import { parseArgs } from 'node:util';
@@ -14,17 +15,28 @@ import { parseProjectEnv } from '@expo/env';
 import { refuseCutDotenvValue } from '../../config/dotenv-line';
 import { DEFAULT_PRIVACY_CONTACT, parsePrivacyContact } from '../../config/privacy-contact';
 import { SettingError } from '../../config/setting-error';
+import { parseHstsSubdomains, parseSiteUrl } from '../../config/site-address';
 import { DEFAULT_WEBSITE_URL, parseWebsiteUrl } from '../../config/website-url';
 import { finished, runExpo, spawnExpo } from '../project/expo-cli';
 import { ROOT } from '../project/project';
 import { makeTempFolder, removeTempFolder } from '../project/temp-folders';
 import { addCompileHintToExport } from './compile-hint';
-import { deployHeaders, formatHeadersFile, inlineScripts, scriptHash } from './deploy-headers';
+import {
+  deployHeaders,
+  formatHeadersFile,
+  inlineScripts,
+  isHashed,
+  scriptHash,
+} from './deploy-headers';
 import { withoutExportSummary } from './export-summary';
 import { injectPrerender } from './inject-prerender';
-import { findLogo, PRIVACY_PATH, privacyPage } from './privacy-page';
+import { withLinkPreviewTags } from './link-preview-tags';
+import { NOT_FOUND_FILE, notFoundPage } from './not-found-page';
+import { findLogo } from './plain-page';
+import { POLICY_SOURCE, policyDate } from './policy-date';
+import { PRIVACY_PATH, privacyPage } from './privacy-page';
 import { runPrerender } from './run-prerender';
-import { siteListing } from './site-listing';
+import { siteFiles, siteListing } from './site-listing';
 
 const PRERENDER_ENTRY = 'scripts/web-build/prerender-entry.js';
 
@@ -49,8 +61,8 @@ async function expo(args: string[], filter?: Transform): Promise<void> {
   if (exitCode !== 0) throw new ExpoStepFailed(`expo ${args[0]} failed (exit ${exitCode})`);
 }
 
-/** The privacy page's settings as Expo's CLI reads settings: the environment over the .env files. */
-function privacySettings(dev: boolean) {
+/** The web build's own settings as Expo's CLI reads settings: the environment over the .env files. */
+function webSettings(dev: boolean) {
   const mode = dev ? 'development' : 'production';
   // .env would quietly build with the part before a "#", another address.
   refuseCutDotenvValue(
@@ -60,9 +72,19 @@ function privacySettings(dev: boolean) {
     'it must hold no "#"',
   );
   const settings = { ...parseProjectEnv(ROOT, { mode, silent: true }).env, ...process.env };
+  if (!process.env.SITE_URL) {
+    refuseCutDotenvValue(
+      ROOT,
+      'SITE_URL',
+      { ...process.env, NODE_ENV: mode },
+      'it must have no fragment',
+    );
+  }
   return {
     websiteUrl: parseWebsiteUrl(settings.WEBSITE_URL || DEFAULT_WEBSITE_URL),
     contact: parsePrivacyContact(settings.PRIVACY_CONTACT || DEFAULT_PRIVACY_CONTACT),
+    siteUrl: settings.SITE_URL ? parseSiteUrl(settings.SITE_URL) : undefined,
+    hstsSubdomains: parseHstsSubdomains(settings.HSTS_INCLUDE_SUBDOMAINS || 'false'),
   };
 }
 
@@ -72,7 +94,7 @@ async function main(): Promise<void> {
   });
   const outputDir = resolve(ROOT, values['output-dir']);
   // Checked before the export, so a bad setting stops the build at once.
-  const privacy = privacySettings(!!values.dev);
+  const settings = webSettings(!!values.dev);
   // Both bundles are built in the same mode: React Native Web's class names and the app's
   // behaviour must be the same on the pre-render and in the browser, or hydration fails.
   const dev = String(values.dev ?? false);
@@ -105,19 +127,41 @@ async function main(): Promise<void> {
 
     const page = join(outputDir, 'index.html');
     const names = (await readdir(scripts)).filter((name) => name.endsWith('.js'));
-    const html = injectPrerender(await readFile(page, 'utf8'), screen, names);
+    const html = withLinkPreviewTags(
+      injectPrerender(await readFile(page, 'utf8'), screen, names),
+      settings.siteUrl,
+    );
     await writeFile(page, html);
     console.log(`Pre-rendered the screen into ${page}`);
+    if (!settings.siteUrl) {
+      console.warn(
+        'SITE_URL is not set: the page has no og:image, og:url or canonical link, so link ' +
+          'previews show no picture (set SITE_URL=https://<the domain it is served at>/).',
+      );
+    }
+    const logo = findLogo(screen.markup);
+    const updated = await policyDate(ROOT);
+    if (!updated) {
+      console.warn(
+        `The privacy page has no "last updated" line: no git history of ${POLICY_SOURCE} here.`,
+      );
+    }
     const privacyDir = join(outputDir, PRIVACY_PATH);
     await mkdir(privacyDir, { recursive: true });
-    await writeFile(
-      join(privacyDir, 'index.html'),
-      privacyPage({ ...privacy, logo: findLogo(screen.markup) }),
-    );
+    await writeFile(join(privacyDir, 'index.html'), privacyPage({ ...settings, logo, updated }));
     console.log(`Wrote the privacy page into ${join(privacyDir, 'index.html')}`);
+    await writeFile(join(outputDir, NOT_FOUND_FILE), notFoundPage(logo));
+    console.log(`Wrote the page for unknown addresses into ${join(outputDir, NOT_FOUND_FILE)}`);
+    // Expo's record for EAS Update: neither a browser nor a host reads it.
+    await rm(join(outputDir, 'metadata.json'), { force: true });
     // A development build is for the tests, not for a host, and looks for its development server.
     if (!values.dev) {
-      const rules = deployHeaders(inlineScripts(html).map(scriptHash));
+      const files = (await siteFiles(outputDir)).map(({ path }) => `/${path}`);
+      const rules = deployHeaders({
+        scripts: inlineScripts(html).map(scriptHash),
+        hashedFiles: files.filter(isHashed),
+        hstsSubdomains: settings.hstsSubdomains,
+      });
       await writeFile(join(outputDir, '_headers'), formatHeadersFile(rules));
       console.log(`Wrote the headers to send into ${join(outputDir, '_headers')}`);
     }

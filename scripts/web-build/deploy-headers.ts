@@ -60,11 +60,27 @@ const PERMISSIONS_POLICY = [
   .map((feature) => `${feature}=()`)
   .join(', ');
 
+/** Stands in for the files named by their hash in docs/web-deploy.md's copy of the headers. */
+export const HASHED_FILE_PLACEHOLDER = '/_expo/static/js/web/index-….js';
+
 // Their names carry content hashes: a changed file gets a new name.
-const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE: [string, string] = ['Cache-Control', 'public, max-age=31536000, immutable'];
 
 // Same name, new content on every deploy: the host must ask again each time, or a deploy shows late.
 const REVALIDATE: [string, string] = ['Cache-Control', 'no-cache'];
+
+// Same name too, but rarely changed and not worth a request each visit: a new icon shows within a day.
+const ONE_DAY: [string, string] = ['Cache-Control', 'public, max-age=86400'];
+
+/** What the headers depend on in one build. */
+export interface DeployHeaderSettings {
+  /** The CSP sources of the page's inline scripts. */
+  scripts: string[];
+  /** The site's paths of the files whose names carry their hash (scripts and assets). */
+  hashedFiles: string[];
+  /** HSTS_INCLUDE_SUBDOMAINS: every subdomain of the site's domain is served over https. */
+  hstsSubdomains: boolean;
+}
 
 /** The contents of the page's inline scripts (those without a src), in order. */
 export function inlineScripts(html: string): string[] {
@@ -76,18 +92,35 @@ export function scriptHash(script: string): string {
   return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 }
 
-/** The headers for the web build whose page carries the inline scripts of `sources` (CSP sources). */
-export function deployHeaders(sources: string[]): HeaderRule[] {
+/** Whether the file at `path` in the site is named by its content's hash, as Expo names them. */
+export const isHashed = (path: string) => /^\/(?:_expo\/static|assets)\//.test(path);
+
+/**
+ * The headers for one web build. The immutable rule names each hashed file the build holds, not a
+ * folder: a host answers an unknown address (an old chunk's name) with 404.html, under the rules
+ * of that address, and a 404 cached for good would outlive the deploy that adds the file.
+ */
+export function deployHeaders({
+  scripts,
+  hashedFiles,
+  hstsSubdomains,
+}: DeployHeaderSettings): HeaderRule[] {
   return [
     {
       path: '/*',
       headers: [
-        ['Content-Security-Policy', CSP.replace('%SCRIPTS%', sources.join(' '))],
+        ['Content-Security-Policy', CSP.replace('%SCRIPTS%', scripts.join(' '))],
         ['Referrer-Policy', 'no-referrer'],
         ['X-Content-Type-Options', 'nosniff'],
         ['Cross-Origin-Opener-Policy', 'same-origin'],
-        // Two years, the preload list's minimum; browsers keep to https from the first visit.
-        ['Strict-Transport-Security', 'max-age=63072000; includeSubDomains'],
+        // No other site may load the site's files into its pages.
+        ['Cross-Origin-Resource-Policy', 'same-origin'],
+        // Two years; browsers keep to https from the first visit. Every subdomain too only when the
+        // builder says so: at an apex domain it would force https on sites this build knows nothing of.
+        [
+          'Strict-Transport-Security',
+          `max-age=63072000${hstsSubdomains ? '; includeSubDomains' : ''}`,
+        ],
         ['Permissions-Policy', PERMISSIONS_POLICY],
         // frame-ancestors, for browsers that predate it.
         ['X-Frame-Options', 'DENY'],
@@ -96,9 +129,11 @@ export function deployHeaders(sources: string[]): HeaderRule[] {
     { path: '/', headers: [REVALIDATE] },
     { path: '/index.html', headers: [REVALIDATE] },
     { path: '/privacy/*', headers: [REVALIDATE] },
+    { path: '/404.html', headers: [REVALIDATE] },
     { path: '/manifest.webmanifest', headers: [REVALIDATE] },
-    { path: '/_expo/static/*', headers: [['Cache-Control', IMMUTABLE]] },
-    { path: '/assets/*', headers: [['Cache-Control', IMMUTABLE]] },
+    { path: '/robots.txt', headers: [ONE_DAY] },
+    { path: '/images/*', headers: [ONE_DAY] },
+    ...hashedFiles.map((path) => ({ path, headers: [IMMUTABLE] })),
   ];
 }
 

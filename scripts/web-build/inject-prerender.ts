@@ -1,15 +1,6 @@
 import { CLICK_RECORDER } from '../../src/early-press';
+import { replaceOnce } from './replace-once';
 import type { Prerendered } from './run-prerender';
-
-/** Replaces the one match of `pattern` in `html`; throws when there is none or more than one. */
-function replaceOnce(html: string, pattern: RegExp, replace: (match: RegExpMatchArray) => string) {
-  const matches = [...html.matchAll(new RegExp(pattern, 'g'))];
-  if (matches.length !== 1) {
-    throw new Error(`index.html has ${matches.length} matches of ${pattern}, expected one`);
-  }
-  const [match] = matches;
-  return html.slice(0, match.index) + replace(match) + html.slice(match.index! + match[0].length);
-}
 
 /**
  * The exported index.html with the pre-rendered screen in #root, React Native Web's styles and the

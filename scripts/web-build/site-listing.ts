@@ -1,10 +1,16 @@
 import { readdir, stat } from 'node:fs/promises';
 import { join, sep } from 'node:path';
 
+/** A file of the site: its path under the site's folder, with "/" between folders, and its size. */
+export interface SiteFile {
+  path: string;
+  bytes: number;
+}
+
 const size = (bytes: number) => (bytes < 1000 ? `${bytes} B` : `${(bytes / 1000).toFixed(1)} kB`);
 
-/** What `dir` holds: a heading, then each file by its path under `dir`, with its size, in order. */
-export async function siteListing(dir: string): Promise<string> {
+/** Every file under `dir`, in order of path; no folder. */
+export async function siteFiles(dir: string): Promise<SiteFile[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   const files = await Promise.all(
     entries
@@ -18,7 +24,12 @@ export async function siteListing(dir: string): Promise<string> {
         return { path, bytes: (await stat(file)).size };
       }),
   );
-  files.sort((a, b) => (a.path < b.path ? -1 : 1));
+  return files.sort((a, b) => (a.path < b.path ? -1 : 1));
+}
+
+/** What `dir` holds: a heading, then each file by its path under `dir`, with its size, in order. */
+export async function siteListing(dir: string): Promise<string> {
+  const files = await siteFiles(dir);
   return [
     `${dir} holds ${files.length} files:`,
     ...files.map(({ path, bytes }) => `  ${path} (${size(bytes)})`),
