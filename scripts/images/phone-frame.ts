@@ -5,6 +5,7 @@ import type { Browser } from '@playwright/test';
 import sharp, { type Sharp } from 'sharp';
 
 import { PAGE_COLOR } from '../../src/constants';
+import { phoneFontFaces } from './phone-font';
 
 /** A phone's screen: its size in dp and the pixels a dp. */
 export interface Phone {
@@ -34,6 +35,7 @@ function barsPage(phone: Phone): string {
     `<svg width="16" height="16" viewBox="0 0 24 24" fill="#fff" aria-hidden="true">${shape}</svg>`;
   return `<!doctype html>
 <html><head><style>
+  ${phoneFontFaces()}
   html, body { margin: 0; width: ${phone.width}px; height: ${phone.height}px; background: transparent; }
   body { position: relative; color: #fff; font: 500 14px/20px Roboto, sans-serif; }
   .status { position: absolute; top: 0; left: 0; right: 0; height: ${STATUS_BAR_DP}px;

@@ -11,6 +11,7 @@ import { START_LABEL } from '../../src/constants';
 import { appHasHydrated } from '../../test/helpers/hydration';
 import { ROOT } from '../project/project';
 import { VIEWPORT } from '../../test/helpers/viewport';
+import { phoneFontFaces } from './phone-font';
 import { THEMED_ICON_COLORS } from './themed-icon-colors';
 
 /** Where the pictures the README shows are kept. */
@@ -202,14 +203,27 @@ export interface Screen {
 
 /**
  * The app at `url` in `browser` on `screen`, shot once the logo is decoded, the fonts are loaded,
- * the app has hydrated and two frames agree.
+ * the app has hydrated and two frames agree. With `phoneFont`, its text is drawn in the phone's
+ * font, as on Android, rather than in the browser's fallback for it; the page's policy, which
+ * allows no font from elsewhere, is set aside for that shot.
  */
-export async function shootPage(browser: Browser, url: string, screen: Screen): Promise<Buffer> {
-  const context = await browser.newContext({ ...screen, colorScheme: 'light', locale: 'en-US' });
+export async function shootPage(
+  browser: Browser,
+  url: string,
+  screen: Screen,
+  { phoneFont = false } = {},
+): Promise<Buffer> {
+  const context = await browser.newContext({
+    ...screen,
+    colorScheme: 'light',
+    locale: 'en-US',
+    bypassCSP: phoneFont,
+  });
   try {
     await stayLocal(context);
     const page = await context.newPage();
     await page.goto(url);
+    if (phoneFont) await page.addStyleTag({ content: phoneFontFaces() });
     await page.getByRole('button', { name: START_LABEL }).waitFor();
     await page.waitForFunction(appHasHydrated);
     await page.waitForFunction(() => {

@@ -122,10 +122,12 @@ export async function makeListingImages(
         : await framedScreen(
             browser,
             phone,
-            await shootPage(browser, origin, {
-              viewport: appArea(phone),
-              deviceScaleFactor: phone.density,
-            }),
+            await shootPage(
+              browser,
+              origin,
+              { viewport: appArea(phone), deviceScaleFactor: phone.density },
+              { phoneFont: true },
+            ),
           );
     pictures.push(await writeImage(screen, join(outDir, name), false));
   }
