@@ -6,7 +6,7 @@ const {
   HERMES_DATE_FORMATS,
   HERMES_LACKS,
   HERMES_REGEXP_FLAGS,
-} = require('./test/helpers/hermes-builtins');
+} = require('./scripts/android-runtime/hermes-builtins');
 
 // The code Hermes runs on Android: the app's sources, less those for the browser or for Jest.
 const ANDROID_CODE = {

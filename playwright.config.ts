@@ -3,8 +3,8 @@ import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/chromium/chromium';
-import { freePort } from './test/helpers/free-port';
-import { VIEWPORT } from './test/helpers/viewport';
+import { freePort } from './scripts/serve/free-port';
+import { VIEWPORT } from './scripts/chromium/viewport';
 
 // The export under test is served on E2E_PORT, else on a free port. Set here, in the runner, so the
 // workers, which load this file again, inherit the same one.

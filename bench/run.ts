@@ -8,11 +8,11 @@ import { DEFAULT_WEBSITE_URL } from '../config/website-url';
 import { buildAndroidReleaseBundle } from '../scripts/project/android-release-bundle';
 import { findChromium, launchChromium } from '../scripts/chromium/chromium';
 import { exportApp } from '../scripts/project/export-app';
-import { appHasHydrated } from '../test/helpers/hydration';
+import { appHasHydrated } from '../scripts/chromium/hydration';
 import { ROOT } from '../scripts/project/project';
 import { makeTempFolder, removeTempFolder } from '../scripts/project/temp-folders';
-import { serveDirectory, type StaticServer } from '../test/helpers/static-server';
-import { VIEWPORT } from '../test/helpers/viewport';
+import { serveDirectory, type StaticServer } from '../scripts/serve/static-server';
+import { VIEWPORT } from '../scripts/chromium/viewport';
 import { measureAndroidStartups, type ScreenStartups } from './android-startup';
 import {
   burstTrial,

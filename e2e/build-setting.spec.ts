@@ -7,7 +7,7 @@ import { openApp, startButton } from './app-page';
 import { exportApp, type AppExport } from '../scripts/project/export-app';
 import { PRIVACY_PATH } from '../scripts/web-build/privacy-page';
 import { expect, test } from './fixtures';
-import { serveDirectory, type StaticServer } from '../test/helpers/static-server';
+import { serveDirectory, type StaticServer } from '../scripts/serve/static-server';
 
 // Each case runs the web build (an export and the pre-render's bundle), which can take a minute
 // from a cold Metro cache, several on a loaded machine.

@@ -13,7 +13,7 @@ import { delimiter, join } from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
-import { freePort } from '../test/helpers/free-port';
+import { freePort } from '../scripts/serve/free-port';
 import { copyProject, toolEnv } from '../scripts/project/project';
 import { startButton } from './app-page';
 

@@ -1,5 +1,5 @@
 import { START_LABEL } from '../src/constants';
-import { runLighthouse, type LighthouseRun } from '../test/helpers/lighthouse';
+import { runLighthouse, type LighthouseRun } from '../scripts/chromium/lighthouse';
 import { expect, test } from './fixtures';
 import { serveLikeHost, type HostServer } from './host-headers';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { exportApp } from '../scripts/project/export-app';
 import { ROOT } from '../scripts/project/project';
-import { serveDirectory } from '../test/helpers/static-server';
+import { serveDirectory } from '../scripts/serve/static-server';
 
 /** The build's output; Playwright clears test-results/ before it starts the server. */
 const LOG_FILE = join(ROOT, 'test-results', 'web-server.log');

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 
-import { findChromium } from '../../scripts/chromium/chromium';
-import { run } from '../../scripts/project/project';
-import { makeTempFolder, removeTempFolder } from '../../scripts/project/temp-folders';
+import { findChromium } from './chromium';
+import { run } from '../project/project';
+import { makeTempFolder, removeTempFolder } from '../project/temp-folders';
 
 /** Lighthouse's own CLI, run by plain Node: tsx's transform breaks the functions it sends the page. */
 const LIGHTHOUSE_CLI = require.resolve('lighthouse/cli/index.js');

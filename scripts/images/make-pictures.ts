@@ -6,7 +6,7 @@ import { relative } from 'node:path';
 import { findChromium, launchChromium } from '../chromium/chromium';
 import { exportApp } from '../project/export-app';
 import { ROOT } from '../project/project';
-import { serveDirectory } from '../../test/helpers/static-server';
+import { serveDirectory } from '../serve/static-server';
 import { makePictures, type Picture } from './pictures';
 import { makeListingImages, makeWebImages } from './store-images';
 

@@ -9,7 +9,7 @@ import {
   inlineScripts,
   scriptHash,
 } from './deploy-headers';
-import { headersFor, parseHeadersFile } from '../../test/helpers/headers-file';
+import { headersFor, parseHeadersFile } from './headers-file';
 
 const RULES = deployHeaders(["'sha256-abc='"]);
 // What every file of the site gets.
