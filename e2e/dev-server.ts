@@ -10,6 +10,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 import type { Browser } from '@playwright/test';
 
@@ -35,9 +36,6 @@ export interface DevServer {
   /** Stops the server (Ctrl+C in its terminal) and deletes the copy. */
   stop: () => Promise<void>;
 }
-
-// eslint-disable-next-line no-control-regex
-const stripColours = (text: string) => text.replace(/\u001b\[[0-9;?]*[A-Za-z]/g, '');
 
 /**
  * Starts `npm run web` on `port` (a free one when undefined) in a copy of the project, in a
@@ -84,8 +82,8 @@ export async function startDevServer(browser: Browser, port?: number): Promise<D
     },
   );
   let output = '';
-  child.stdout!.on('data', (chunk) => (output += stripColours(String(chunk))));
-  child.stderr!.on('data', (chunk) => (output += stripColours(String(chunk))));
+  child.stdout!.on('data', (chunk) => (output += stripVTControlCharacters(String(chunk))));
+  child.stderr!.on('data', (chunk) => (output += stripVTControlCharacters(String(chunk))));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
   const originals = new Map<string, string>();

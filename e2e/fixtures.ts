@@ -25,6 +25,8 @@ interface NetworkFixtures {
 
 /** Playwright's test with every context kept on 127.0.0.1; a test fails when the app tries to leave it. */
 export const test = base.extend<NetworkFixtures>({
+  // Playwright reads a fixture's dependencies from its first parameter's pattern: none here.
+  // eslint-disable-next-line no-empty-pattern
   foreignRequests: async ({}, provide) => {
     const foreign: string[] = [];
     await provide(foreign);
