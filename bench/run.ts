@@ -6,7 +6,7 @@ import type { Browser } from '@playwright/test';
 
 import { DEFAULT_WEBSITE_URL } from '../config/website-url';
 import { buildAndroidReleaseBundle } from '../scripts/project/android-release-bundle';
-import { findChromium, launchChromium } from '../scripts/chromium/chromium';
+import { launchChromium } from '../scripts/chromium/chromium';
 import { exportApp } from '../scripts/project/export-app';
 import { appHasHydrated } from '../scripts/chromium/hydration';
 import { ROOT } from '../scripts/project/project';
@@ -182,7 +182,7 @@ async function main({ write }: { write: boolean }) {
     const floorServer = await serveDirectory(floorDir, 0);
     servers.push(floorServer);
 
-    const browser = await launchChromium(findChromium());
+    const browser = await launchChromium();
     const browserVersion = `Chromium ${browser.version()}`;
     const shared = { label: START_LABEL, logoAlt: APP_TITLE, cpuSlowdown: CPU_SLOWDOWN };
     const [app, floor] = await log

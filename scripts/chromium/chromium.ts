@@ -26,7 +26,7 @@ export function findOnPath(
   return dirs.map((dir) => join(dir, name)).find(isExecutable);
 }
 
-/** CHROMIUM_PATH, else the first Chromium or Chrome on PATH; undefined means Playwright's own. */
+/** CHROMIUM_PATH, else the first Chromium or Chrome on PATH; undefined when there is none. */
 export function findChromium(
   env: Record<string, string | undefined> = process.env,
 ): string | undefined {
@@ -39,10 +39,20 @@ export function findChromium(
 }
 
 /**
- * Headless Chromium without a GPU, from `executablePath` (Playwright's own when undefined). Its
- * temp dir is a folder of ours: a Chromium killed on Ctrl-C leaves its own files behind there.
+ * The one Chromium every consumer starts (the browser tests, Lighthouse through chrome-launcher,
+ * the bench, the pictures): findChromium's, else Playwright's own full browser. Never Playwright's
+ * default headless shell, which has no pop-up blocker. scripts/chromium/ensure-chromium.ts sets it
+ * up when there is none.
  */
-export async function launchChromium(executablePath: string | undefined): Promise<Browser> {
+export function chromiumPath(env: Record<string, string | undefined> = process.env): string {
+  return findChromium(env) ?? chromium.executablePath();
+}
+
+/**
+ * Headless Chromium without a GPU, from `executablePath` (chromiumPath's unless told). Its temp
+ * dir is a folder of ours: a Chromium killed on Ctrl-C leaves its own files behind there.
+ */
+export async function launchChromium(executablePath = chromiumPath()): Promise<Browser> {
   const tmp = makeTempFolder('chromium');
   const browser = await chromium.launch({
     executablePath,

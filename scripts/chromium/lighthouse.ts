@@ -1,10 +1,11 @@
+import { once } from 'node:events';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 
-import { findChromium } from './chromium';
+import { chromiumPath } from './chromium';
 import { run } from '../project/project';
 import { makeTempFolder, removeTempFolder } from '../project/temp-folders';
 
@@ -56,15 +57,18 @@ async function installabilityErrors(port: number, url: string): Promise<string[]
  * pixels a CSS pixel), from the Chromium the tests use, which it starts through chrome-launcher.
  */
 export async function runLighthouse(url: string, categories: string[]): Promise<LighthouseRun> {
-  const chromePath = findChromium();
   // Chromium's profile, and the folders it makes in TMPDIR and leaves behind when killed.
   const tmp = makeTempFolder('lighthouse');
   try {
     const userDataDir = join(tmp, 'profile');
     mkdirSync(userDataDir);
     const chrome = await launch({
-      chromePath,
+      // chrome-launcher looks only for a system Chrome: named, so Playwright's own serves too.
+      chromePath: chromiumPath(),
       userDataDir,
+      // Its handler would exit before temp-folders' ran, or after it had: temp-folders ends
+      // Chrome's process group on a signal itself, then removes its folder.
+      handleSIGINT: false,
       envVars: { ...process.env, TMPDIR: tmp },
       // No sandbox, as Playwright launches it: the sandbox refuses to start as root.
       chromeFlags: [
@@ -103,7 +107,11 @@ export async function runLighthouse(url: string, categories: string[]): Promise<
         installabilityErrors: await installabilityErrors(chrome.port, url),
       };
     } finally {
+      // Chrome ends before its folder goes (unless it ended on its own already).
+      const { exitCode, signalCode } = chrome.process;
+      const exited = exitCode === null && signalCode === null && once(chrome.process, 'exit');
       chrome.kill();
+      await exited;
     }
   } finally {
     await removeTempFolder(tmp);

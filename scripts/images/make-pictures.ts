@@ -3,7 +3,7 @@
 // Run: npm run pictures
 import { relative } from 'node:path';
 
-import { findChromium, launchChromium } from '../chromium/chromium';
+import { chromiumPath, launchChromium } from '../chromium/chromium';
 import { exportApp } from '../project/export-app';
 import { ROOT } from '../project/project';
 import { serveDirectory } from '../serve/static-server';
@@ -32,8 +32,8 @@ async function main(): Promise<number> {
       return 1;
     }
     const server = await serveDirectory(build.siteDir, 0);
-    const chromium = findChromium();
-    step(`Starting ${chromium ?? "Playwright's Chromium"}`);
+    const chromium = chromiumPath();
+    step(`Starting ${chromium}`);
     const browser = await launchChromium(chromium);
     try {
       const onStep = (text: string) => step(`Drawing ${text}`);
