@@ -5,6 +5,7 @@ import { relative } from 'node:path';
 
 import { chromiumPath, launchChromium } from '../chromium/chromium';
 import { exportApp } from '../project/export-app';
+import { startHeartbeat } from '../project/heartbeat';
 import { ROOT } from '../project/project';
 import { serveDirectory } from '../serve/static-server';
 import { makePictures, type Picture } from './pictures';
@@ -21,7 +22,17 @@ function report(pictures: Picture[]): void {
 }
 
 /** What the run is doing, on stderr: the list of pictures alone goes to stdout. */
-const step = (text: string) => console.error(`${text}…`);
+let current = '';
+let stepStarted = 0;
+const heartbeat = startHeartbeat(() => {
+  const seconds = Math.round((performance.now() - stepStarted) / 1000);
+  console.error(`${current}: ${seconds} s so far…`);
+});
+function step(text: string): void {
+  [current, stepStarted] = [text, performance.now()];
+  console.error(`${text}…`);
+  heartbeat.said();
+}
 
 async function main(): Promise<number> {
   step('Building the web app (npm run build:web)');
