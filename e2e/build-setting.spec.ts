@@ -5,6 +5,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { openApp, startButton } from './app-page';
 import { exportApp, type AppExport } from '../scripts/project/export-app';
+import { DEFAULT_PRIVACY_CONTACT } from '../config/privacy-contact';
+import { placeholderLine } from '../scripts/web-build/placeholder-line';
 import { PRIVACY_PATH } from '../scripts/web-build/privacy-page';
 import { expect, test } from './fixtures';
 import { serveDirectory, type StaticServer } from '../scripts/serve/static-server';
@@ -66,6 +68,11 @@ test.describe('a build with WEBSITE_URL=https://other.example/', () => {
     expect(new Set(chunks)).toEqual(
       new Set(files.filter((file) => file.endsWith('.js')).map((file) => basename(file))),
     );
+  });
+
+  test('says in one line that the placeholder contact ships, and nothing of the address', () => {
+    const lines = build.output.split('\n').filter((line) => line.includes('placeholder'));
+    expect(lines).toEqual([placeholderLine('https://other.example/', DEFAULT_PRIVACY_CONTACT)]);
   });
 
   test('names that address on its privacy page', async ({ page }) => {

@@ -1,8 +1,9 @@
 // npm run build:web [-- --output-dir DIR] [--dev]: exports the web app (dist/ by default) and
 // pre-renders its screen into index.html, so the first HTML frame shows the page and the button.
 // Each chunk starts with V8's compile hint (compile-hint.ts), privacy/ holds the privacy page
-// (privacy-page.ts, naming PRIVACY_CONTACT). A production build also gets the _headers its static
-// host should send (deploy-headers.ts). It ends by listing what the folder holds.
+// (privacy-page.ts, naming PRIVACY_CONTACT and the address the app config holds). A production
+// build also gets the _headers its static host should send (deploy-headers.ts). It ends by listing
+// what the folder holds, and with one line when a placeholder ships.
 import { once } from 'node:events';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -13,7 +14,6 @@ import { parseProjectEnv } from '@expo/env';
 
 import { DEFAULT_PRIVACY_CONTACT, parsePrivacyContact } from '../../config/privacy-contact';
 import { SettingError } from '../../config/setting-error';
-import { DEFAULT_WEBSITE_URL, parseWebsiteUrl } from '../../config/website-url';
 import { finished, runExpo, spawnExpo } from '../project/expo-cli';
 import { ROOT } from '../project/project';
 import { makeTempFolder, removeTempFolder } from '../project/temp-folders';
@@ -21,6 +21,7 @@ import { addCompileHintToExport } from './compile-hint';
 import { deployHeaders, formatHeadersFile, inlineScripts, scriptHash } from './deploy-headers';
 import { withoutExportSummary } from './export-summary';
 import { injectPrerender } from './inject-prerender';
+import { placeholderLine } from './placeholder-line';
 import { findLogo, PRIVACY_PATH, privacyPage } from './privacy-page';
 import { runPrerender } from './run-prerender';
 import { siteListing } from './site-listing';
@@ -48,14 +49,14 @@ async function expo(args: string[], filter?: Transform): Promise<void> {
   if (exitCode !== 0) throw new ExpoStepFailed(`expo ${args[0]} failed (exit ${exitCode})`);
 }
 
-/** The privacy page's settings as Expo's CLI reads settings: the environment over the .env files. */
-function privacySettings(dev: boolean) {
+/**
+ * The privacy page's contact as Expo's CLI reads settings: the environment over the .env files. The
+ * app config does not carry it: it is never bundled into the app.
+ */
+function privacyContact(dev: boolean): string {
   const mode = dev ? 'development' : 'production';
   const settings = { ...parseProjectEnv(ROOT, { mode, silent: true }).env, ...process.env };
-  return {
-    websiteUrl: parseWebsiteUrl(settings.WEBSITE_URL || DEFAULT_WEBSITE_URL),
-    contact: parsePrivacyContact(settings.PRIVACY_CONTACT || DEFAULT_PRIVACY_CONTACT),
-  };
+  return parsePrivacyContact(settings.PRIVACY_CONTACT || DEFAULT_PRIVACY_CONTACT);
 }
 
 async function main(): Promise<void> {
@@ -64,7 +65,7 @@ async function main(): Promise<void> {
   });
   const outputDir = resolve(ROOT, values['output-dir']);
   // Checked before the export, so a bad setting stops the build at once.
-  const privacy = privacySettings(!!values.dev);
+  const contact = privacyContact(!!values.dev);
   // Both bundles are built in the same mode: React Native Web's class names and the app's
   // behaviour must be the same on the pre-render and in the browser, or hydration fails.
   const dev = String(values.dev ?? false);
@@ -94,6 +95,8 @@ async function main(): Promise<void> {
     ]);
     const screen = await runPrerender(bundle);
     if (!screen?.markup.includes('<')) throw new Error(`${PRERENDER_ENTRY} rendered nothing`);
+    if (!screen.websiteUrl)
+      throw new Error(`${PRERENDER_ENTRY} found no address in the app config`);
 
     const page = join(outputDir, 'index.html');
     const names = (await readdir(scripts)).filter((name) => name.endsWith('.js'));
@@ -104,7 +107,7 @@ async function main(): Promise<void> {
     await mkdir(privacyDir, { recursive: true });
     await writeFile(
       join(privacyDir, 'index.html'),
-      privacyPage({ ...privacy, logo: findLogo(screen.markup) }),
+      privacyPage({ websiteUrl: screen.websiteUrl, contact, logo: findLogo(screen.markup) }),
     );
     console.log(`Wrote the privacy page into ${join(privacyDir, 'index.html')}`);
     // A development build is for the tests, not for a host, and looks for its development server.
@@ -114,6 +117,8 @@ async function main(): Promise<void> {
       console.log(`Wrote the headers to send into ${join(outputDir, '_headers')}`);
     }
     console.log(await siteListing(outputDir));
+    const placeholder = placeholderLine(screen.websiteUrl, contact);
+    if (placeholder) console.error(placeholder);
   } finally {
     await removeTempFolder(work);
   }
