@@ -1,14 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import {
-  chmodSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 
@@ -16,6 +7,7 @@ import type { Browser } from '@playwright/test';
 
 import { freePort } from '../scripts/serve/free-port';
 import { copyProject, toolEnv } from '../scripts/project/project';
+import { makeTempFolder, removeTempFolder } from '../scripts/project/temp-folders';
 import { startButton } from './app-page';
 
 const START_TIMEOUT_MS = 60_000;
@@ -45,7 +37,7 @@ export interface DevServer {
  * built before any test starts.
  */
 export async function startDevServer(browser: Browser, port?: number): Promise<DevServer> {
-  const root = mkdtempSync(join(tmpdir(), 'talvora-dev-'));
+  const root = makeTempFolder('dev');
   const project = join(root, 'project');
   const bin = join(root, 'bin');
   const openings = join(root, 'browser-openings');
@@ -111,7 +103,7 @@ export async function startDevServer(browser: Browser, port?: number): Promise<D
         await exited;
         clearTimeout(timer);
       }
-      rmSync(root, { recursive: true, force: true });
+      await removeTempFolder(root);
     },
   };
 
