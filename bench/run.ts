@@ -130,7 +130,7 @@ async function main({ write }: { write: boolean }) {
   const log = progressLog();
   log.line(
     `Talvora benchmark: builds the web app and two Android bundles, then ${ROUNDS} rounds in ` +
-      `Chromium and ${ANDROID_ROUNDS} Android rounds (about three minutes)`,
+      `Chromium and ${ANDROID_ROUNDS} Android rounds`,
   );
   const outDir = makeTempFolder('bench');
   const cleanups: (() => Promise<void>)[] = [() => removeTempFolder(outDir)];

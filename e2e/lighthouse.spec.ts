@@ -3,8 +3,9 @@ import { runLighthouse, type LighthouseRun } from '../scripts/chromium/lighthous
 import { expect, test } from './fixtures';
 import { serveLikeHost, type HostServer } from './host-headers';
 
-// Lighthouse loads the page several times in a Chromium of its own; a busy machine slows it.
-test.describe.configure({ timeout: 180_000 });
+// Lighthouse loads the page several times in a Chromium of its own; a busy machine slows it. Its
+// tests read one run, in one worker: in parallel each worker's beforeAll would run it again.
+test.describe.configure({ mode: 'default', timeout: 180_000 });
 
 let host: HostServer;
 let run: LighthouseRun;
