@@ -1,8 +1,5 @@
 /** @jest-environment node */
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
-const ROOT = join(__dirname, '..');
+import { lintProbes } from './helpers/lint-probes';
 
 // A file that exists only in the text handed to ESLint, at `file`, holding one import; the rule
 // that flags it, or `null` where the layers allow it.
@@ -29,38 +26,11 @@ const CASES: [file: string, from: string, rule: string | null][] = [
   ['scripts/images/probe.ts', 'sharp', null],
 ];
 
-// ESLint loads its config by dynamic import, which Jest's module system cannot host: the lint runs
-// in a Node process of its own.
-const LINT = `
-const { ESLint } = require('eslint');
-const eslint = new ESLint({
-  cwd: ${JSON.stringify(ROOT)},
-  overrideConfig: {
-    files: ['src/**'],
-    languageOptions: { parserOptions: { projectService: { allowDefaultProject: ['src/probe.ts'] } } },
-  },
-});
-let input = '';
-process.stdin.on('data', (chunk) => (input += chunk));
-process.stdin.on('end', async () => {
-  const rules = [];
-  for (const [file, text] of JSON.parse(input)) {
-    const [result] = await eslint.lintText(text, { filePath: ${JSON.stringify(ROOT)} + '/' + file });
-    rules.push(result.messages.filter((m) => m.severity === 2).map((m) => m.ruleId));
-  }
-  process.stdout.write(JSON.stringify(rules));
-});
-`;
-
 let rulesByCase: (string | null)[][];
 
 beforeAll(() => {
-  const probes = CASES.map(([file, from]) => [file, `import '${from}';\n`]);
-  const output = execFileSync(process.execPath, ['-e', LINT], {
-    cwd: ROOT,
-    input: JSON.stringify(probes),
-  });
-  rulesByCase = JSON.parse(String(output));
+  const errors = lintProbes(CASES.map(([file, from]) => [file, `import '${from}';\n`]));
+  rulesByCase = errors.map((found) => found.map((error) => error.ruleId));
 }, 120_000);
 
 describe("the lint of the house's layers", () => {
