@@ -1,5 +1,5 @@
 import { once } from 'node:events';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -52,6 +52,16 @@ async function installabilityErrors(port: number, url: string): Promise<string[]
   }
 }
 
+/** The last lines Chromium wrote to chrome-launcher's log in `userDataDir`, which goes with it. */
+function chromeLogTail(userDataDir: string): string {
+  try {
+    const lines = readFileSync(join(userDataDir, 'chrome-err.log'), 'utf8').trimEnd().split('\n');
+    return lines.slice(-15).join('\n') || '(nothing)';
+  } catch (error) {
+    return `(no log: ${(error as Error).message})`;
+  }
+}
+
 /**
  * Lighthouse's `categories` on `url`, in its default phone (a 412 × 823 screen at 1.75 device
  * pixels a CSS pixel), from the Chromium the tests use, which it starts through chrome-launcher.
@@ -81,6 +91,10 @@ export async function runLighthouse(url: string, categories: string[]): Promise<
         '--disable-sync',
       ],
       logLevel: 'silent',
+    }).catch((error: Error) => {
+      throw new Error(`${error.message}; Chromium wrote:\n${chromeLogTail(userDataDir)}`, {
+        cause: error,
+      });
     });
     try {
       const { stdout } = await run(
