@@ -6,6 +6,7 @@ import {
   type LaunchOptions,
 } from '@playwright/test';
 
+import { chromiumEnv } from '../scripts/chromium/chromium';
 import { makeTempFolder } from '../scripts/project/temp-folders';
 
 /** Aborts, and records in `foreign`, every request of `context` that would leave 127.0.0.1. */
@@ -35,7 +36,7 @@ export const test = base.extend<NetworkFixtures, { launchOptions: LaunchOptions 
     async ({ launchOptions }, provide) => {
       await provide({
         ...launchOptions,
-        env: { ...process.env, TMPDIR: makeTempFolder('chromium') },
+        env: chromiumEnv(makeTempFolder('chromium')),
       });
     },
     { scope: 'worker' },

@@ -48,16 +48,31 @@ export function chromiumPath(env: Record<string, string | undefined> = process.e
   return findChromium(env) ?? chromium.executablePath();
 }
 
+// Chromium's socket, TMPDIR/org.chromium.Chromium.XXXXXX/SingletonSocket, and the bytes a Unix
+// socket's path may hold: Chromium stops at once on a longer one.
+const SOCKET_IN_TMPDIR = '/org.chromium.Chromium.XXXXXX/SingletonSocket'.length;
+const MAX_SOCKET_PATH = 107;
+
 /**
- * Headless Chromium without a GPU, from `executablePath` (chromiumPath's unless told). Its temp
- * dir is a folder of ours: a Chromium killed on Ctrl-C leaves its own files behind there.
+ * The environment of a Chromium that keeps its temp files in `dir`, a folder of ours, so that one
+ * killed on Ctrl-C leaves nothing behind. Where the socket it makes there would be too long to
+ * open (a long TMPDIR, as on macOS), it keeps the system's.
+ */
+export function chromiumEnv(dir: string): NodeJS.ProcessEnv {
+  const fits = Buffer.byteLength(dir) + SOCKET_IN_TMPDIR <= MAX_SOCKET_PATH;
+  return fits ? { ...process.env, TMPDIR: dir } : { ...process.env };
+}
+
+/**
+ * Headless Chromium without a GPU, from `executablePath` (chromiumPath's unless told), with its
+ * temp files in a folder of ours.
  */
 export async function launchChromium(executablePath = chromiumPath()): Promise<Browser> {
   const tmp = makeTempFolder('chromium');
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu'],
-    env: { ...process.env, TMPDIR: tmp },
+    env: chromiumEnv(tmp),
   });
   browser.once('disconnected', () => void removeTempFolder(tmp));
   return browser;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 
-import { chromiumPath } from './chromium';
+import { chromiumEnv, chromiumPath } from './chromium';
 import { run } from '../project/project';
 import { makeTempFolder, removeTempFolder } from '../project/temp-folders';
 
@@ -81,7 +81,7 @@ export async function runLighthouse(url: string, categories: string[]): Promise<
       handleSIGINT: false,
       // Chromium can take over chrome-launcher's 25 s to say its port on a busy machine.
       maxConnectionRetries: 240,
-      envVars: { ...process.env, TMPDIR: tmp },
+      envVars: chromiumEnv(tmp),
       // No sandbox, as Playwright launches it: the sandbox refuses to start as root.
       chromeFlags: [
         '--headless=new',
