@@ -1,9 +1,9 @@
 import { once } from 'node:events';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 import { chromium } from '@playwright/test';
-import { launch } from 'chrome-launcher';
+import { launch, type LaunchedChrome } from 'chrome-launcher';
 
 import { chromiumEnv, chromiumPath } from './chromium';
 import { run } from '../project/project';
@@ -59,6 +59,26 @@ function chromeLogTail(userDataDir: string): string {
     return lines.slice(-15).join('\n') || '(nothing)';
   } catch (error) {
     return `(no log: ${(error as Error).message})`;
+  }
+}
+
+/**
+ * Ends Chrome before its folder goes (chrome-launcher kills its process group), and removes the
+ * folder of the socket its profile links to, which a killed Chrome leaves in TMPDIR: outside ours
+ * where chromiumEnv kept the system's.
+ */
+async function endChrome(chrome: LaunchedChrome, userDataDir: string): Promise<void> {
+  const { exitCode, signalCode } = chrome.process;
+  const exited = exitCode === null && signalCode === null && once(chrome.process, 'exit');
+  chrome.kill();
+  await exited;
+  try {
+    const socketDir = dirname(readlinkSync(join(userDataDir, 'SingletonSocket')));
+    if (basename(socketDir).startsWith('org.chromium.Chromium.')) {
+      rmSync(socketDir, { recursive: true, force: true });
+    }
+  } catch {
+    // No socket: Chrome ended before it made one.
   }
 }
 
@@ -123,11 +143,7 @@ export async function runLighthouse(url: string, categories: string[]): Promise<
         installabilityErrors: await installabilityErrors(chrome.port, url),
       };
     } finally {
-      // Chrome ends before its folder goes (unless it ended on its own already).
-      const { exitCode, signalCode } = chrome.process;
-      const exited = exitCode === null && signalCode === null && once(chrome.process, 'exit');
-      chrome.kill();
-      await exited;
+      await endChrome(chrome, userDataDir);
     }
   } finally {
     await removeTempFolder(tmp);
