@@ -99,8 +99,6 @@ export async function runLighthouse(url: string, categories: string[]): Promise<
       // Its handler would exit before temp-folders' ran, or after it had: temp-folders ends
       // Chrome's process group on a signal itself, then removes its folder.
       handleSIGINT: false,
-      // Chromium can take over chrome-launcher's 25 s to say its port on a busy machine.
-      maxConnectionRetries: 240,
       envVars: chromiumEnv(tmp),
       // No sandbox, as Playwright launches it: the sandbox refuses to start as root.
       chromeFlags: [
