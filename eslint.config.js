@@ -6,7 +6,7 @@ const {
   HERMES_DATE_FORMATS,
   HERMES_LACKS,
   HERMES_REGEXP_FLAGS,
-} = require('./test/helpers/hermes-builtins');
+} = require('./scripts/android-runtime/hermes-builtins');
 
 // The code Hermes runs on Android: the app's sources, less those for the browser or for Jest.
 const ANDROID_CODE = {
@@ -123,6 +123,59 @@ function hermesRules() {
   return rules;
 }
 
+// The house's layers, each importing only from those listed before it: the app; its config; the
+// tooling that builds, measures or draws it (scripts/, whose project/ is the base of the others,
+// then bench/ and the configs here at the root); and on top the tests (test/, then e2e/).
+// Tests beside the code they test belong to that code's folder and keep its rule.
+const TESTS = ['./test', './e2e'];
+const LAYER_ZONES = [
+  {
+    target: ['./src', './index.ts'],
+    from: ['./config', './scripts', './bench', './metro', './plugins', ...TESTS],
+    message: 'The app imports only itself and its assets.',
+  },
+  {
+    target: './config',
+    from: ['./scripts', './bench', './metro', './plugins', ...TESTS],
+    message: "The app's config imports only the app.",
+  },
+  {
+    target: './scripts',
+    from: ['./bench', ...TESTS],
+    message:
+      'What builds, measures or draws never imports bench/ or the tests: move what both need to scripts/.',
+  },
+  {
+    target: './scripts/project',
+    from: './scripts',
+    except: ['./project'],
+    message:
+      'scripts/project/ is what the other scripts/ folders stand on: it imports none of them.',
+  },
+  {
+    target: ['./bench', './*.{js,mjs,ts}'],
+    from: TESTS,
+    message:
+      'What builds, measures or draws never imports the tests: move what both need to scripts/.',
+  },
+  { target: './test', from: './e2e', message: 'Jest suites import no browser test.' },
+];
+
+// What runs from an install without dev dependencies, as some web hosts install: the app, its
+// config and plugins, Metro's and Babel's configs, and npm run build:web with what it imports.
+const RUNTIME_CODE = {
+  files: [
+    'index.ts',
+    'app.config.ts',
+    'babel.config.js',
+    'metro.config.js',
+    '{src,config,metro,plugins}/**',
+    'scripts/web-build/**',
+    'scripts/project/{expo-cli,project,temp-folders}.ts',
+  ],
+  ignores: ['**/*.test.{ts,tsx}'],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -141,5 +194,26 @@ module.exports = defineConfig([
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     plugins: { 'es-x': esX },
     rules: hermesRules(),
+  },
+  {
+    // The .js files Node runs as CommonJS: configs, plugins, Metro's modules.
+    files: ['**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
+  },
+  {
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }],
+      // Every package imported is declared in package.json, type imports included.
+      'import/no-extraneous-dependencies': ['error', { includeTypes: true }],
+    },
+  },
+  {
+    ...RUNTIME_CODE,
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { includeTypes: true, devDependencies: false },
+      ],
+    },
   },
 ]);

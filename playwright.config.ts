@@ -2,9 +2,9 @@ import { cpus } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './scripts/chromium/chromium';
-import { freePort } from './test/helpers/free-port';
-import { VIEWPORT } from './test/helpers/viewport';
+import { chromiumPath } from './scripts/chromium/chromium';
+import { freePort } from './scripts/serve/free-port';
+import { VIEWPORT } from './scripts/chromium/viewport';
 
 // The export under test is served on E2E_PORT, else on a free port. Set here, in the runner, so the
 // workers, which load this file again, inherit the same one.
@@ -29,7 +29,9 @@ export default defineConfig({
     timezoneId: 'UTC',
     colorScheme: 'light',
     launchOptions: {
-      executablePath: findChromium(),
+      // The full browser wherever it comes from: Playwright's default headless shell has no
+      // pop-up blocker.
+      executablePath: chromiumPath(),
       // Playwright turns Chromium's pop-up blocker off; the app must open its website past a real
       // one. No test needs it off: each window they expect follows a real press.
       ignoreDefaultArgs: ['--disable-popup-blocking'],

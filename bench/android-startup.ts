@@ -6,7 +6,7 @@ import { getHeapStatistics } from 'node:v8';
 import { Script } from 'node:vm';
 
 import { ROOT } from '../scripts/project/project';
-import { type AndroidRun, runAndroidBundle } from '../test/helpers/fake-android-native';
+import { type AndroidRun, runAndroidBundle } from '../scripts/android-runtime/fake-android-native';
 
 const run = promisify(execFile);
 

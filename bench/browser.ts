@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import { VIEWPORT } from '../test/helpers/viewport';
+import { VIEWPORT } from '../scripts/chromium/viewport';
 import { installProbe, type PageMarks, type Point, type ProbeTargets } from './page-probe';
 
 const LOAD_TIMEOUT_MS = 30_000;

@@ -1,4 +1,4 @@
-import { runLighthouse } from '../test/helpers/lighthouse';
+import { runLighthouse } from '../scripts/chromium/lighthouse';
 
 /** The metrics the performance score weighs, by Lighthouse's audit ids, with their units. */
 const METRICS: [id: string, name: string, unit: 'ms' | ''][] = [

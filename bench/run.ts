@@ -6,13 +6,13 @@ import type { Browser } from '@playwright/test';
 
 import { DEFAULT_WEBSITE_URL } from '../config/website-url';
 import { buildAndroidReleaseBundle } from '../scripts/project/android-release-bundle';
-import { findChromium, launchChromium } from '../scripts/chromium/chromium';
+import { launchChromium } from '../scripts/chromium/chromium';
 import { exportApp } from '../scripts/project/export-app';
-import { appHasHydrated } from '../test/helpers/hydration';
+import { appHasHydrated } from '../scripts/chromium/hydration';
 import { ROOT } from '../scripts/project/project';
 import { makeTempFolder, removeTempFolder } from '../scripts/project/temp-folders';
-import { serveDirectory, type StaticServer } from '../test/helpers/static-server';
-import { VIEWPORT } from '../test/helpers/viewport';
+import { serveDirectory, type StaticServer } from '../scripts/serve/static-server';
+import { VIEWPORT } from '../scripts/chromium/viewport';
 import { measureAndroidStartups, type ScreenStartups } from './android-startup';
 import {
   burstTrial,
@@ -130,7 +130,7 @@ async function main({ write }: { write: boolean }) {
   const log = progressLog();
   log.line(
     `Talvora benchmark: builds the web app and two Android bundles, then ${ROUNDS} rounds in ` +
-      `Chromium and ${ANDROID_ROUNDS} Android rounds (about three minutes)`,
+      `Chromium and ${ANDROID_ROUNDS} Android rounds`,
   );
   const outDir = makeTempFolder('bench');
   const cleanups: (() => Promise<void>)[] = [() => removeTempFolder(outDir)];
@@ -182,7 +182,7 @@ async function main({ write }: { write: boolean }) {
     const floorServer = await serveDirectory(floorDir, 0);
     servers.push(floorServer);
 
-    const browser = await launchChromium(findChromium());
+    const browser = await launchChromium();
     const browserVersion = `Chromium ${browser.version()}`;
     const shared = { label: START_LABEL, logoAlt: APP_TITLE, cpuSlowdown: CPU_SLOWDOWN };
     const [app, floor] = await log

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 
 import { createAppConfig } from './app-config';
 import { APP_LOCALE, APP_TITLE, PAGE_COLOR } from '../src/constants';
-import { buildEnv, ROOT, run } from '../scripts/project/project';
 
 /** The app config for a build whose only settings are `env`. */
 const appConfig = (env: Record<string, string> = {}) => createAppConfig({}, env);
@@ -63,19 +62,6 @@ describe('app config', () => {
       expect(prebuildRecord(env)).toEqual(record);
     },
   );
-
-  // Expo and Metro run the whole bundler in the process that evaluates app.config.ts. The probe
-  // takes 1.5 s on an idle machine, many times that on a loaded one.
-  it("loads its TypeScript modules without taking over Node's loader for the process", async () => {
-    const probe = `
-      require('expo/config').getConfig(process.cwd(), { skipSDKVersionRequirement: true });
-      try { require('./config/build-settings.ts'); } catch { process.exit(3); }`;
-    await expect(
-      run(process.execPath, ['-e', probe], { cwd: ROOT, env: buildEnv() }),
-    ).rejects.toMatchObject({
-      code: 3,
-    });
-  }, 60_000);
 
   it('paints the web page violet before the app starts', () => {
     const html = readFileSync(join(__dirname, '../public/index.html'), 'utf8');

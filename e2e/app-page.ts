@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import { appHasHydrated } from '../test/helpers/hydration';
+import { appHasHydrated } from '../scripts/chromium/hydration';
 import { countDifferingPixels } from './pixels';
 
 /** A box in CSS pixels, relative to the viewport. */

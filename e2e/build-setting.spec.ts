@@ -6,9 +6,11 @@ import sharp from 'sharp';
 
 import { openApp, startButton } from './app-page';
 import { exportApp, type AppExport } from '../scripts/project/export-app';
+import { DEFAULT_PRIVACY_CONTACT } from '../config/privacy-contact';
+import { placeholderLine } from '../scripts/web-build/placeholder-line';
 import { PRIVACY_PATH } from '../scripts/web-build/privacy-page';
 import { expect, test } from './fixtures';
-import { serveDirectory, type StaticServer } from '../test/helpers/static-server';
+import { serveDirectory, type StaticServer } from '../scripts/serve/static-server';
 
 // Each case runs the web build (an export and the pre-render's bundle), which can take a minute
 // from a cold Metro cache, several on a loaded machine.
@@ -95,6 +97,11 @@ test.describe(`a build with WEBSITE_URL=https://other.example/ and SITE_URL=${SI
     const stated = `${await og('og:image:width')}×${await og('og:image:height')}`;
     expect(`${width}×${height}`).toBe(stated);
     expect(stated).toBe('1200×630');
+  });
+
+  test('says in one line that the placeholder contact ships, and nothing of the address', () => {
+    const lines = build.output.split('\n').filter((line) => line.includes('placeholder'));
+    expect(lines).toEqual([placeholderLine('https://other.example/', DEFAULT_PRIVACY_CONTACT)]);
   });
 
   test('names that address on its privacy page', async ({ page }) => {

@@ -13,7 +13,7 @@ import {
 } from './app-page';
 import { NOT_FOUND_FILE } from '../scripts/web-build/not-found-page';
 import { PRIVACY_PATH } from '../scripts/web-build/privacy-page';
-import { headersFor } from '../test/helpers/headers-file';
+import { headersFor } from '../scripts/web-build/headers-file';
 import { expect, test } from './fixtures';
 import { serveLikeHost, type HostServer } from './host-headers';
 

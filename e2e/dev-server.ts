@@ -1,20 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import {
-  chmodSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 import type { Browser } from '@playwright/test';
 
-import { freePort } from '../test/helpers/free-port';
+import { freePort } from '../scripts/serve/free-port';
 import { copyProject, toolEnv } from '../scripts/project/project';
+import { makeTempFolder, removeTempFolder } from '../scripts/project/temp-folders';
 import { startButton } from './app-page';
 
 const START_TIMEOUT_MS = 60_000;
@@ -36,9 +29,6 @@ export interface DevServer {
   stop: () => Promise<void>;
 }
 
-// eslint-disable-next-line no-control-regex
-const stripColours = (text: string) => text.replace(/\u001b\[[0-9;?]*[A-Za-z]/g, '');
-
 /**
  * Starts `npm run web` on `port` (a free one when undefined) in a copy of the project, in a
  * terminal (util-linux script(1)) as a person would, offline, where opening a browser fails the
@@ -47,7 +37,7 @@ const stripColours = (text: string) => text.replace(/\u001b\[[0-9;?]*[A-Za-z]/g,
  * built before any test starts.
  */
 export async function startDevServer(browser: Browser, port?: number): Promise<DevServer> {
-  const root = mkdtempSync(join(tmpdir(), 'talvora-dev-'));
+  const root = makeTempFolder('dev');
   const project = join(root, 'project');
   const bin = join(root, 'bin');
   const openings = join(root, 'browser-openings');
@@ -84,8 +74,8 @@ export async function startDevServer(browser: Browser, port?: number): Promise<D
     },
   );
   let output = '';
-  child.stdout!.on('data', (chunk) => (output += stripColours(String(chunk))));
-  child.stderr!.on('data', (chunk) => (output += stripColours(String(chunk))));
+  child.stdout!.on('data', (chunk) => (output += stripVTControlCharacters(String(chunk))));
+  child.stderr!.on('data', (chunk) => (output += stripVTControlCharacters(String(chunk))));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
   const originals = new Map<string, string>();
@@ -113,7 +103,7 @@ export async function startDevServer(browser: Browser, port?: number): Promise<D
         await exited;
         clearTimeout(timer);
       }
-      rmSync(root, { recursive: true, force: true });
+      await removeTempFolder(root);
     },
   };
 

@@ -3,7 +3,11 @@ import {
   expect,
   type BrowserContext,
   type BrowserContextOptions,
+  type LaunchOptions,
 } from '@playwright/test';
+
+import { chromiumEnv } from '../scripts/chromium/chromium';
+import { makeTempFolder } from '../scripts/project/temp-folders';
 
 /** Aborts, and records in `foreign`, every request of `context` that would leave 127.0.0.1. */
 async function guardNetwork(context: BrowserContext, foreign: string[]): Promise<void> {
@@ -23,8 +27,22 @@ interface NetworkFixtures {
   newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
 }
 
-/** Playwright's test with every context kept on 127.0.0.1; a test fails when the app tries to leave it. */
-export const test = base.extend<NetworkFixtures>({
+/**
+ * Playwright's test with every context kept on 127.0.0.1; a test fails when the app tries to leave
+ * it. Each worker's Chromium keeps its temp files in a folder of ours, which Ctrl-C removes with it.
+ */
+export const test = base.extend<NetworkFixtures, { launchOptions: LaunchOptions }>({
+  launchOptions: [
+    async ({ launchOptions }, provide) => {
+      await provide({
+        ...launchOptions,
+        env: chromiumEnv(makeTempFolder('chromium')),
+      });
+    },
+    { scope: 'worker' },
+  ],
+  // Playwright reads a fixture's dependencies from its first parameter's pattern: none here.
+  // eslint-disable-next-line no-empty-pattern
   foreignRequests: async ({}, provide) => {
     const foreign: string[] = [];
     await provide(foreign);

@@ -1,9 +1,9 @@
 import { createServer } from 'node:http';
 
 import type { HeaderRule } from '../scripts/web-build/deploy-headers';
+import { headersFor, parseHeadersFile } from '../scripts/web-build/headers-file';
 import { NOT_FOUND_FILE } from '../scripts/web-build/not-found-page';
-import { headersFor, parseHeadersFile } from '../test/helpers/headers-file';
-import { listen, type StaticServer } from '../test/helpers/static-server';
+import { listen, type StaticServer } from '../scripts/serve/static-server';
 
 /** A server that answers like a static host reading the build's `_headers`, and those rules. */
 export interface HostServer extends StaticServer {

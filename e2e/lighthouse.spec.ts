@@ -1,10 +1,10 @@
 import { START_LABEL } from '../src/constants';
-import { runLighthouse, type LighthouseRun } from '../test/helpers/lighthouse';
+import { runLighthouse, type LighthouseRun } from '../scripts/chromium/lighthouse';
 import { expect, test } from './fixtures';
 import { serveLikeHost, type HostServer } from './host-headers';
 
-// Lighthouse loads the page several times in a Chromium of its own; a busy machine slows it.
-// One worker runs the file's tests in order, so the runs below happen once, not once a test.
+// Lighthouse loads the page several times in a Chromium of its own; a busy machine slows it. Its
+// tests read one run, in one worker: in parallel each worker's beforeAll would run it again.
 test.describe.configure({ mode: 'default', timeout: 180_000 });
 
 let host: HostServer;

@@ -5,7 +5,7 @@ import sharp from 'sharp';
 
 import { makePictures, PICTURES_DIR } from '../scripts/images/pictures';
 import { ROOT } from '../scripts/project/project';
-import { VIEWPORT } from '../test/helpers/viewport';
+import { VIEWPORT } from '../scripts/chromium/viewport';
 import { expect, test } from './fixtures';
 
 /** Every picture the README shows, and its size in pixels. */

@@ -13,7 +13,7 @@ import {
 } from './app-page';
 import { exportApp, type AppExport } from '../scripts/project/export-app';
 import { recordPageLog } from '../test/helpers/page-log';
-import { serveDirectory, type StaticServer } from '../test/helpers/static-server';
+import { serveDirectory, type StaticServer } from '../scripts/serve/static-server';
 import { expect, test } from './fixtures';
 
 /** Keeps the pre-rendered nodes, so a later check can tell hydration (kept) from a re-render. */

@@ -3,8 +3,9 @@
 import { join } from 'node:path';
 
 import { exportApp } from '../scripts/project/export-app';
+import { startHeartbeat } from '../scripts/project/heartbeat';
 import { ROOT } from '../scripts/project/project';
-import { serveDirectory } from '../test/helpers/static-server';
+import { serveDirectory } from '../scripts/serve/static-server';
 
 /** The build's output; Playwright clears test-results/ before it starts the server. */
 const LOG_FILE = join(ROOT, 'test-results', 'web-server.log');
@@ -14,7 +15,13 @@ async function run(port: number): Promise<void> {
   process.stdout.write(
     `Building the web app (npm run build:web); its output goes to ${LOG_FILE}\n`,
   );
+  const started = performance.now();
+  const heartbeat = startHeartbeat(() => {
+    const seconds = Math.round((performance.now() - started) / 1000);
+    process.stdout.write(`Building the web app: ${seconds} s so far\n`);
+  });
   const build = await exportApp({ logFile: LOG_FILE });
+  heartbeat.stop();
   if (build.exitCode !== 0) {
     const tail = build.output.trimEnd().split('\n').slice(-FAILURE_TAIL_LINES).join('\n');
     process.stderr.write(

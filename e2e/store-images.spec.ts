@@ -4,7 +4,7 @@ import { basename } from 'node:path';
 import sharp from 'sharp';
 
 import { makeListingImages, makeWebImages } from '../scripts/images/store-images';
-import { brokenPlayRules } from '../test/helpers/play-image-rules';
+import { brokenPlayRules } from '../scripts/images/play-image-rules';
 import { expect, test } from './fixtures';
 
 test("npm run pictures writes a listing whose every image passes Play's rules", async ({

@@ -1,15 +1,21 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { renderWithTheme } from '../test/test-utils';
 import { MyHomePage } from './home-page';
 import { openUrl } from './open-url';
+import { theme } from './theme';
 
 jest.mock('./open-url', () => ({ openUrl: jest.fn() }));
 const mockOpenUrl = jest.mocked(openUrl);
 
 const WEBSITE = 'https://talvora.example/';
+
+/** Renders `ui` inside the app's theme, as the shell does. */
+const renderWithTheme = (ui: ReactElement) =>
+  render(<PaperProvider theme={theme}>{ui}</PaperProvider>);
 
 beforeEach(() => mockOpenUrl.mockReset());
 

@@ -12,7 +12,7 @@ import {
   type FabricNode,
   type FakeAndroidOptions,
   runAndroidBundle,
-} from './helpers/fake-android-native';
+} from '../scripts/android-runtime/fake-android-native';
 
 // Not the default, so the test sees the build's setting reach the phone.
 const WEBSITE = 'https://other.example/';

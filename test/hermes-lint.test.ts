@@ -1,8 +1,5 @@
 /** @jest-environment node */
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
-const ROOT = join(__dirname, '..');
+import { lintProbes } from './helpers/lint-probes';
 
 // Lines of Android code, each linted as written in src/; `null` where Hermes runs it as V8 does.
 const CASES: [code: string, rule: string | null][] = [
@@ -49,37 +46,12 @@ const CASES: [code: string, rule: string | null][] = [
   ["new Date('Mon Jan 15 2024 10:00:00 GMT+0000 (Coordinated Universal Time)');", null],
 ];
 
-// ESLint loads its config by dynamic import, which Jest's module system cannot host: the lint runs
-// in a Node process of its own, on a file of src/ that exists only in the text it is handed.
-const LINT = `
-const { ESLint } = require('eslint');
-const filePath = ${JSON.stringify(join(ROOT, 'src', 'hermes-lint-probe.ts'))};
-const eslint = new ESLint({
-  cwd: ${JSON.stringify(ROOT)},
-  overrideConfig: {
-    files: ['src/**'],
-    languageOptions: { parserOptions: { projectService: { allowDefaultProject: ['src/hermes-lint-probe.ts'] } } },
-  },
-});
-let text = '';
-process.stdin.on('data', (chunk) => (text += chunk));
-process.stdin.on('end', async () => {
-  const [result] = await eslint.lintText(text, { filePath });
-  process.stdout.write(JSON.stringify(result.messages));
-});
-`;
-
 let rulesByLine: (string | null)[][];
 
 beforeAll(() => {
   // One statement a line, in a block each so their names never clash.
   const source = CASES.map(([code]) => `{ ${code} }`).join('\n') + '\nexport {};\n';
-  const output = execFileSync(process.execPath, ['-e', LINT], { cwd: ROOT, input: source });
-  const messages: { line: number; ruleId: string | null; severity: number }[] = JSON.parse(
-    String(output),
-  );
-  // Errors only: the config's warnings (an unused name) are not what these lines are about.
-  const errors = messages.filter((m) => m.severity === 2);
+  const [errors] = lintProbes([['src/hermes-lint-probe.ts', source]]);
   rulesByLine = CASES.map((_, i) => errors.filter((m) => m.line === i + 1).map((m) => m.ruleId));
 }, 120_000);
 

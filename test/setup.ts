@@ -7,5 +7,7 @@ for (const name of BUILD_VARIABLES) delete process.env[name];
 // directly (app.config.ts loads it through tsx, which Jest's module system cannot host).
 jest.mock('expo-constants', () => ({
   __esModule: true,
+  // A factory may not use the file's imports: Jest hoists it above them.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   default: { expoConfig: require('../config/app-config').createAppConfig({}, {}) },
 }));

@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { STORE_DIR, WEB_IMAGES_DIR } from '../scripts/images/store-images';
 import { createAppConfig } from '../config/app-config';
 import { ROOT } from '../scripts/project/project';
-import { brokenPlayRules, type ListingImageKind } from './helpers/play-image-rules';
+import { brokenPlayRules, type ListingImageKind } from '../scripts/images/play-image-rules';
 
 /** A `width` × `height` image of one colour, with `channels` channels, in `format`. */
 function image(

@@ -6,19 +6,20 @@ import {
   ensureChromium,
   failureLine,
   invokingCommand,
-  PLAYWRIGHT_CHROMIUM,
   type CommandResult,
   type Machine,
 } from './chromium-setup';
 
 const INSTALLED_BY_APT = '/usr/bin/chromium';
+const OWN = '/root/.cache/ms-playwright/chromium-1260/chrome-linux64/chrome';
 
-const DOWNLOAD = 'npx playwright install chromium';
+const DOWNLOAD = 'npx playwright install --no-shell chromium';
 const APT = ['apt-get update', 'apt-get install -y chromium'];
 
 /** What the real commands print when they fail, captured from them (see each file's command). */
 const OUTPUT = {
-  // PLAYWRIGHT_BROWSERS_PATH=$(mktemp -d) npx playwright install chromium, its CDN unreachable.
+  // PLAYWRIGHT_BROWSERS_PATH=$(mktemp -d) npx playwright install chromium, its CDN unreachable
+  // (--no-shell downloads the same browser, and fails the same way).
   downloadOffline: fixture('playwright-install-offline.txt'),
   // apt-get update with its lists' lock held by another process (Dir::State::Lists in a temp dir).
   aptLocked: fixture('apt-get-update-locked.txt'),
@@ -56,9 +57,10 @@ function fakeMachine(setup: FakeMachine, command = 'npm test') {
   const result = (ok: boolean, output = ''): CommandResult => ({ ok, output });
   const machine: Machine = {
     findChromium: () => found?.path,
+    ownChromium: OWN,
     tryLaunch: async (path) => {
-      const starts = path === undefined ? own === 'starts' : found?.path === path && found.starts;
-      return starts ? undefined : new Error(`cannot start ${path ?? 'own'}\nmore detail`);
+      const starts = path === OWN ? own === 'starts' : found?.path === path && found.starts;
+      return starts ? undefined : new Error(`cannot start ${path}\nmore detail`);
     },
     run: async (command, args) => {
       const line = [command, ...args].join(' ');
@@ -104,15 +106,15 @@ describe('ensureChromium', () => {
       "uses Playwright's own when it is there",
       { own: true },
       [],
-      PLAYWRIGHT_CHROMIUM,
-      ["Using Playwright's own Chromium."],
+      OWN,
+      [`Using Playwright's own Chromium at ${OWN}.`],
     ],
     [
       "downloads Playwright's own when none is found",
       { download: 'works' },
       [DOWNLOAD],
-      PLAYWRIGHT_CHROMIUM,
-      [SETTING_UP, `${DOWNLOADING}done.`],
+      OWN,
+      [SETTING_UP, `${DOWNLOADING}done: ${OWN}.`],
     ],
     [
       "installs Debian's package as root with apt-get when the download fails",
@@ -128,7 +130,7 @@ describe('ensureChromium', () => {
       INSTALLED_BY_APT,
       [
         SETTING_UP,
-        `${DOWNLOADING}done, but it does not start: cannot start own`,
+        `${DOWNLOADING}done, but it does not start: cannot start ${OWN}`,
         `${INSTALLING}done: ${INSTALLED_BY_APT}.`,
       ],
     ],
@@ -204,7 +206,7 @@ describe('ensureChromium', () => {
           new RegExp(`^  CHROMIUM_PATH=/path/to/chromium ${command} +a Chromium`),
         ),
         expect.stringMatching(/^ {2}apt-get install chromium +Debian's package \(as root\)$/),
-        expect.stringMatching(/^ {2}npx playwright install chromium +Playwright's own/),
+        expect.stringMatching(/^ {2}npx playwright install --no-shell chromium +Playwright's own/),
       ]);
     },
   );

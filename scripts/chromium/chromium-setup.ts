@@ -8,10 +8,12 @@ export interface CommandResult {
 
 /** What setting up a Chromium needs from the machine; the tests hand it a fake one. */
 export interface Machine {
-  /** The Chromium the browser tests will use (see chromium.ts); undefined means Playwright's own. */
+  /** The Chromium named or found on PATH (see chromium.ts); undefined when there is none. */
   findChromium(): string | undefined;
-  /** Starts and closes the browser at `path` (Playwright's own when undefined); why it can't, if so. */
-  tryLaunch(path: string | undefined): Promise<Error | undefined>;
+  /** Where Playwright's own full Chromium is, or goes once downloaded. */
+  ownChromium: string;
+  /** Starts and closes the browser at `path`; why it can't, if so. */
+  tryLaunch(path: string): Promise<Error | undefined>;
   /** Runs a command with its output captured, not shown. */
   run(command: string, args: string[]): Promise<CommandResult>;
   isRoot: boolean;
@@ -23,13 +25,11 @@ export interface Machine {
   write(text: string): void;
 }
 
-/** The browser the tests can use, or what stops them, with the ways to provide one. */
+/** The path of the browser the tests can use, or what stops them, with the ways to provide one. */
 export type Outcome = { ok: true; browser: string } | { ok: false; message: string };
 
-/** How the outcome names Playwright's own browser, which has no path of ours. */
-export const PLAYWRIGHT_CHROMIUM = "Playwright's own Chromium";
-
-const PLAYWRIGHT_INSTALL = ['npx', 'playwright', 'install', 'chromium'];
+// The full browser only: its headless shell, Playwright's default, has no pop-up blocker.
+const PLAYWRIGHT_INSTALL = ['npx', 'playwright', 'install', '--no-shell', 'chromium'];
 const APT_UPDATE = ['apt-get', 'update'];
 const APT_INSTALL = ['apt-get', 'install', '-y', 'chromium'];
 
@@ -68,9 +68,6 @@ export function failureLine(output: string): string {
 
 const firstLine = (error: Error) => error.message.split('\n')[0];
 
-/** A browser a route set up: its path (none for Playwright's own) and its name in the outcome. */
-type SetUp = { path: string | undefined; name: string };
-
 /**
  * Makes sure the browser tests have a Chromium that starts: the one they would pick, else
  * Playwright's own, downloaded if missing, else the chromium package when root with apt-get.
@@ -83,8 +80,8 @@ export async function ensureChromium(machine: Machine): Promise<Outcome> {
     message: `${headline}\n${ways(machine.command)}`,
   });
   const endLine = (text: string) => machine.write(`${text}\n`);
-  /** Runs `commands` in turn, then starts what `find` names; the browser's name, if it starts. */
-  const tryRoute = async (name: string, commands: string[][], find: () => SetUp | undefined) => {
+  /** Runs `commands` in turn, then starts what `find` names; the browser's path, if it starts. */
+  const tryRoute = async (name: string, commands: string[][], find: () => string | undefined) => {
     machine.write(`${name} (${commands.map((command) => command.join(' ')).join(' && ')})... `);
     for (const [command, ...args] of commands) {
       const { ok, output } = await machine.run(command, args);
@@ -92,10 +89,10 @@ export async function ensureChromium(machine: Machine): Promise<Outcome> {
     }
     const browser = find();
     if (!browser) return void endLine('done, but no Chromium on PATH.');
-    const error = await machine.tryLaunch(browser.path);
+    const error = await machine.tryLaunch(browser);
     if (error) return void endLine(`done, but it does not start: ${firstLine(error)}`);
-    endLine(browser.path ? `done: ${browser.path}.` : 'done.');
-    return browser.name;
+    endLine(`done: ${browser}.`);
+    return browser;
   };
 
   const chosen = machine.findChromium();
@@ -105,25 +102,23 @@ export async function ensureChromium(machine: Machine): Promise<Outcome> {
     endLine(`Using the Chromium at ${chosen}.`);
     return { ok: true, browser: chosen };
   }
-  if (!(await machine.tryLaunch(undefined))) {
-    endLine(`Using ${PLAYWRIGHT_CHROMIUM}.`);
-    return { ok: true, browser: PLAYWRIGHT_CHROMIUM };
+  if (!(await machine.tryLaunch(machine.ownChromium))) {
+    endLine(`Using Playwright's own Chromium at ${machine.ownChromium}.`);
+    return { ok: true, browser: machine.ownChromium };
   }
 
   endLine("No Chromium found (CHROMIUM_PATH, PATH, Playwright's own); setting one up.");
-  const own = await tryRoute("Downloading Playwright's own Chromium", [PLAYWRIGHT_INSTALL], () => ({
-    path: undefined,
-    name: PLAYWRIGHT_CHROMIUM,
-  }));
+  const own = await tryRoute(
+    "Downloading Playwright's own Chromium",
+    [PLAYWRIGHT_INSTALL],
+    () => machine.ownChromium,
+  );
   if (own) return { ok: true, browser: own };
   if (machine.isRoot && machine.hasAptGet) {
     const installed = await tryRoute(
       "Installing Debian's chromium package",
       [APT_UPDATE, APT_INSTALL],
-      () => {
-        const path = machine.findChromium();
-        return path === undefined ? undefined : { path, name: path };
-      },
+      () => machine.findChromium(),
     );
     if (installed) return { ok: true, browser: installed };
   }

@@ -3,7 +3,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
-import { findChromium } from './chromium';
+import { chromiumEnv, findChromium } from './chromium';
 
 let root: string;
 
@@ -45,5 +45,15 @@ describe('findChromium', () => {
 
   it("answers undefined, meaning Playwright's own, when there is none", () => {
     expect(findChromium({ PATH: onPath('empty') })).toBeUndefined();
+  });
+});
+
+describe('chromiumEnv', () => {
+  // Chromium stopped with "Socket path too long" on the longer one, under a TMPDIR of 39 bytes.
+  it.each([
+    ['/tmp/talvora-lighthouse-AbCdEf', '/tmp/talvora-lighthouse-AbCdEf'],
+    ['/root/talvora29/tmp/bench-android-20194/talvora-lighthouse-RA8uRg', process.env.TMPDIR],
+  ])("makes %s Chromium's TMPDIR only where the socket it puts there fits", (dir, tmpdir) => {
+    expect(chromiumEnv(dir).TMPDIR).toBe(tmpdir);
   });
 });

@@ -1,12 +1,15 @@
 // Runs before the browser tests and the benchmark: sets up a Chromium, or says how to provide one.
 import { spawn } from 'node:child_process';
 
+import { chromium } from '@playwright/test';
+
 import { findChromium, findOnPath, launchChromium } from './chromium';
 import { finished } from '../project/expo-cli';
 import { ensureChromium, invokingCommand, type Machine } from './chromium-setup';
 
 const machine: Machine = {
   findChromium: () => findChromium(),
+  ownChromium: chromium.executablePath(),
   async tryLaunch(executablePath) {
     try {
       const browser = await launchChromium(executablePath);

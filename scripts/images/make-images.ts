@@ -3,7 +3,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import opentype, { type Font } from 'opentype.js';
+import { parse, type Font } from 'opentype.js';
 import sharp from 'sharp';
 
 const WORDMARK = 'Talvora';
@@ -28,7 +28,7 @@ const outDir = join(root, 'assets/images');
 
 async function loadFont() {
   const file = await readFile(join(root, FONT_FILE));
-  return opentype.parse(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength));
+  return parse(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength));
 }
 
 // Ink bounds of `text` at font size 1000 (y grows downwards, baseline at 0).

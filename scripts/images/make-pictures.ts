@@ -3,10 +3,11 @@
 // Run: npm run pictures
 import { relative } from 'node:path';
 
-import { findChromium, launchChromium } from '../chromium/chromium';
+import { chromiumPath, launchChromium } from '../chromium/chromium';
 import { exportApp } from '../project/export-app';
+import { startHeartbeat } from '../project/heartbeat';
 import { ROOT } from '../project/project';
-import { serveDirectory } from '../../test/helpers/static-server';
+import { serveDirectory } from '../serve/static-server';
 import { makePictures, type Picture } from './pictures';
 import { makeListingImages, makeWebImages } from './store-images';
 
@@ -21,7 +22,17 @@ function report(pictures: Picture[]): void {
 }
 
 /** What the run is doing, on stderr: the list of pictures alone goes to stdout. */
-const step = (text: string) => console.error(`${text}…`);
+let current = '';
+let stepStarted = 0;
+const heartbeat = startHeartbeat(() => {
+  const seconds = Math.round((performance.now() - stepStarted) / 1000);
+  console.error(`${current}: ${seconds} s so far…`);
+});
+function step(text: string): void {
+  [current, stepStarted] = [text, performance.now()];
+  console.error(`${text}…`);
+  heartbeat.said();
+}
 
 async function main(): Promise<number> {
   step('Building the web app (npm run build:web)');
@@ -32,8 +43,8 @@ async function main(): Promise<number> {
       return 1;
     }
     const server = await serveDirectory(build.siteDir, 0);
-    const chromium = findChromium();
-    step(`Starting ${chromium ?? "Playwright's Chromium"}`);
+    const chromium = chromiumPath();
+    step(`Starting ${chromium}`);
     const browser = await launchChromium(chromium);
     try {
       const onStep = (text: string) => step(`Drawing ${text}`);

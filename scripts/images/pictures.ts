@@ -8,9 +8,9 @@ import sharp, { type Color, type Sharp } from 'sharp';
 
 import { createAppConfig } from '../../config/app-config';
 import { START_LABEL } from '../../src/constants';
-import { appHasHydrated } from '../../test/helpers/hydration';
+import { appHasHydrated } from '../chromium/hydration';
 import { ROOT } from '../project/project';
-import { VIEWPORT } from '../../test/helpers/viewport';
+import { VIEWPORT } from '../chromium/viewport';
 import { phoneFontFaces } from './phone-font';
 import { THEMED_ICON_COLORS } from './themed-icon-colors';
 

@@ -1,15 +1,16 @@
 /** @jest-environment node */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { finished } from './expo-cli';
 
-// Keeps making folders with a file in each under argv[1] for two seconds, saying when it starts.
+// Keeps making folders with a file in each under argv[1] until it is killed (a minute at most),
+// saying when it starts.
 const WRITER = `
 const { mkdirSync, writeFileSync } = require('node:fs');
-const end = Date.now() + 2000;
+const end = Date.now() + 60_000;
 for (let i = 0; Date.now() < end; i++) {
   try {
     mkdirSync(process.argv[1] + '/cache/' + i, { recursive: true });
@@ -21,7 +22,8 @@ for (let i = 0; Date.now() < end; i++) {
 
 // Two folders left to the module (one with a file in it), one removed early; then it either waits
 // for a signal or exits with 3 on its own. With 'busy', a process of its own keeps filling one of
-// them as the signal comes, as the Metro workers of a build that got the same Ctrl-C do.
+// them as the signal comes, as the Metro workers of a build that got the same Ctrl-C do; with
+// 'group', that process leads a process group of its own, as chrome-launcher starts Chrome.
 const CHILD = `
 const { spawn } = require('node:child_process');
 const { once } = require('node:events');
@@ -31,37 +33,79 @@ const { makeTempFolder, removeTempFolder } = require(${JSON.stringify(require.re
   const kept = makeTempFolder('kept');
   writeFileSync(kept + '/file', 'x');
   makeTempFolder('kept');
-  if (process.argv[1] === 'busy') {
-    const writer = spawn(process.execPath, ['-e', ${JSON.stringify(WRITER)}, kept]);
+  let writer;
+  if (process.argv[1] === 'busy' || process.argv[1] === 'group') {
+    writer = spawn(process.execPath, ['-e', ${JSON.stringify(WRITER)}, kept], {
+      detached: process.argv[1] === 'group',
+    });
     await once(writer.stdout, 'data');
   }
   await removeTempFolder(makeTempFolder('early'));
   if (process.argv[1] === 'exit') process.exit(3);
-  process.stdout.write('ready\\n');
+  process.stdout.write('ready' + (writer ? ' ' + writer.pid : '') + '\\n');
   setInterval(() => {}, 1000);
 })();
 `;
 
-let scratch: string;
-beforeEach(() => (scratch = mkdtempSync(join(tmpdir(), 'talvora-temp-folders-test-'))));
-afterEach(() => rmSync(scratch, { recursive: true, force: true }));
+type Mode = 'exit' | 'wait' | 'busy' | 'group';
 
-/**
- * Runs CHILD with its temp dir in `scratch`, sends it `signal` once it is ready (none: it exits);
- * `busy`: while a process still writes into one of its folders.
- */
-async function runChild(signal?: NodeJS.Signals, busy = false) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', '-e', CHILD, busy ? 'busy' : signal ? 'wait' : 'exit'],
-    { env: { ...process.env, TMPDIR: scratch }, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  if (signal) child.stdout.once('data', () => child.kill(signal));
+/** Whether `pid` runs (a zombie has ended: only its parent's wait is left). */
+function isRunning(pid: number): boolean {
+  const stat = `/proc/${pid}/stat`;
+  if (existsSync('/proc/self/stat')) {
+    return existsSync(stat) && !/\) Z /.test(readFileSync(stat, 'utf8'));
+  }
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+let scratch: string;
+// The groups to end after a test, so that one that failed leaves nothing writing into scratch.
+let groups: number[];
+beforeEach(() => {
+  scratch = mkdtempSync(join(tmpdir(), 'talvora-temp-folders-test-'));
+  groups = [];
+});
+afterEach(() => {
+  for (const group of groups) {
+    try {
+      process.kill(-group, 'SIGKILL');
+    } catch {
+      // Ended, as it should have.
+    }
+  }
+  rmSync(scratch, { recursive: true, force: true, maxRetries: 5 });
+});
+
+/** Runs CHILD in `mode` with its temp dir in `scratch`, sending it `signal` once it is ready. */
+async function runChild(mode: Mode, signal?: NodeJS.Signals) {
+  const child = spawn(process.execPath, ['--import', 'tsx', '-e', CHILD, mode], {
+    env: { ...process.env, TMPDIR: scratch },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  groups.push(child.pid!);
+  let writer: number | undefined;
+  child.stdout.once('data', (chunk) => {
+    writer = Number(String(chunk).match(/^ready (\d+)/)?.[1]) || undefined;
+    if (writer) groups.push(writer);
+    if (signal) child.kill(signal);
+  });
   const result = await finished(child);
   // tsx keeps a cache of its own in the temp dir.
   const left = readdirSync(scratch).filter((name) => !name.startsWith('tsx-'));
-  return { ...result, left };
+  return { ...result, left, writerRuns: writer !== undefined && isRunning(writer) };
 }
+
+// Whatever else ran (tsx's esbuild service, a writer) is counted among the processes ended.
+const LINE = (signal: string) =>
+  new RegExp(
+    `^ready[ \\d]*\\nStopped \\(${signal}\\): (ended \\d+ process(es)? of ours, )?removed 2 temporary folders \\(talvora-kept-\\w+, talvora-kept-\\w+\\) under ${scratch}\\n$`,
+  );
 
 describe('temporary folders', () => {
   it.each([
@@ -70,29 +114,31 @@ describe('temporary folders', () => {
   ] as const)(
     'are all removed on %s, said in one line, with the exit code %i',
     async (signal, code) => {
-      const { exitCode, output, left } = await runChild(signal);
+      const { exitCode, output, left } = await runChild('wait', signal);
       expect(left).toEqual([]);
       expect(exitCode).toBe(code);
-      expect(output).toMatch(
-        new RegExp(
-          `^ready\\nStopped \\(${signal}\\): removed 2 temporary folders \\(talvora-kept-\\w+, talvora-kept-\\w+\\) under ${scratch}\\n$`,
-        ),
-      );
+      expect(output).toMatch(LINE(signal));
     },
     30_000,
   );
 
-  it('are all removed on a signal while a process still writes into one', async () => {
-    const { exitCode, output, left } = await runChild('SIGINT', true);
-    expect(left).toEqual([]);
-    expect(exitCode).toBe(130);
-    expect(output).toMatch(
-      /^ready\nStopped \(SIGINT\): removed 2 temporary folders \([^)]*\) under [^;]*\n$/,
-    );
-  }, 30_000);
+  it.each<[string, Mode]>([
+    ['in our process group, as Metro workers that got the same Ctrl-C', 'busy'],
+    ['leading a group of its own, as chrome-launcher starts Chrome', 'group'],
+  ])(
+    'are all removed on a signal once a process still writing into one, %s, is ended',
+    async (_name, mode) => {
+      const { exitCode, output, left, writerRuns } = await runChild(mode, 'SIGINT');
+      expect(writerRuns).toBe(false);
+      expect(left).toEqual([]);
+      expect(exitCode).toBe(130);
+      expect(output).toMatch(LINE('SIGINT'));
+    },
+    30_000,
+  );
 
   it('are removed when the process exits without removing them', async () => {
-    const { exitCode, output, left } = await runChild();
+    const { exitCode, output, left } = await runChild('exit');
     expect(left).toEqual([]);
     expect(exitCode).toBe(3);
     expect(output).toBe('');

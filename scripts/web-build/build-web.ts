@@ -2,8 +2,10 @@
 // pre-renders its screen into index.html, so the first HTML frame shows the page and the button.
 // Each chunk starts with V8's compile hint (compile-hint.ts), the page's link-preview tags name
 // SITE_URL (link-preview-tags.ts), privacy/ holds the privacy page (privacy-page.ts, naming
-// PRIVACY_CONTACT) and 404.html the page for unknown addresses. A production build also gets the
-// _headers its static host should send (deploy-headers.ts). It ends by listing what the folder holds.
+// PRIVACY_CONTACT and the address the app config holds) and 404.html the page for unknown
+// addresses. A production build also gets the _headers its static host should send
+// (deploy-headers.ts). It ends by listing what the folder holds, and with one line when a
+// placeholder ships.
 import { once } from 'node:events';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -16,7 +18,6 @@ import { refuseCutDotenvValue } from '../../config/dotenv-line';
 import { DEFAULT_PRIVACY_CONTACT, parsePrivacyContact } from '../../config/privacy-contact';
 import { SettingError } from '../../config/setting-error';
 import { parseHstsSubdomains, parseSiteUrl } from '../../config/site-address';
-import { DEFAULT_WEBSITE_URL, parseWebsiteUrl } from '../../config/website-url';
 import { finished, runExpo, spawnExpo } from '../project/expo-cli';
 import { ROOT } from '../project/project';
 import { makeTempFolder, removeTempFolder } from '../project/temp-folders';
@@ -32,6 +33,7 @@ import { withoutExportSummary } from './export-summary';
 import { injectPrerender } from './inject-prerender';
 import { withLinkPreviewTags } from './link-preview-tags';
 import { NOT_FOUND_FILE, notFoundPage } from './not-found-page';
+import { placeholderLine } from './placeholder-line';
 import { findLogo } from './plain-page';
 import { POLICY_SOURCE, policyDate } from './policy-date';
 import { PRIVACY_PATH, privacyPage } from './privacy-page';
@@ -61,7 +63,10 @@ async function expo(args: string[], filter?: Transform): Promise<void> {
   if (exitCode !== 0) throw new ExpoStepFailed(`expo ${args[0]} failed (exit ${exitCode})`);
 }
 
-/** The web build's own settings as Expo's CLI reads settings: the environment over the .env files. */
+/**
+ * The web build's own settings as Expo's CLI reads settings: the environment over the .env files.
+ * The app config does not carry them: they are never bundled into the app.
+ */
 function webSettings(dev: boolean) {
   const mode = dev ? 'development' : 'production';
   // .env would quietly build with the part before a "#", another address.
@@ -81,7 +86,6 @@ function webSettings(dev: boolean) {
     );
   }
   return {
-    websiteUrl: parseWebsiteUrl(settings.WEBSITE_URL || DEFAULT_WEBSITE_URL),
     contact: parsePrivacyContact(settings.PRIVACY_CONTACT || DEFAULT_PRIVACY_CONTACT),
     siteUrl: settings.SITE_URL ? parseSiteUrl(settings.SITE_URL) : undefined,
     hstsSubdomains: parseHstsSubdomains(settings.HSTS_INCLUDE_SUBDOMAINS || 'false'),
@@ -124,6 +128,8 @@ async function main(): Promise<void> {
     ]);
     const screen = await runPrerender(bundle);
     if (!screen?.markup.includes('<')) throw new Error(`${PRERENDER_ENTRY} rendered nothing`);
+    if (!screen.websiteUrl)
+      throw new Error(`${PRERENDER_ENTRY} found no address in the app config`);
 
     const page = join(outputDir, 'index.html');
     const names = (await readdir(scripts)).filter((name) => name.endsWith('.js'));
@@ -148,7 +154,10 @@ async function main(): Promise<void> {
     }
     const privacyDir = join(outputDir, PRIVACY_PATH);
     await mkdir(privacyDir, { recursive: true });
-    await writeFile(join(privacyDir, 'index.html'), privacyPage({ ...settings, logo, updated }));
+    await writeFile(
+      join(privacyDir, 'index.html'),
+      privacyPage({ websiteUrl: screen.websiteUrl, contact: settings.contact, logo, updated }),
+    );
     console.log(`Wrote the privacy page into ${join(privacyDir, 'index.html')}`);
     await writeFile(join(outputDir, NOT_FOUND_FILE), notFoundPage(logo));
     console.log(`Wrote the page for unknown addresses into ${join(outputDir, NOT_FOUND_FILE)}`);
@@ -166,6 +175,8 @@ async function main(): Promise<void> {
       console.log(`Wrote the headers to send into ${join(outputDir, '_headers')}`);
     }
     console.log(await siteListing(outputDir));
+    const placeholder = placeholderLine(screen.websiteUrl, settings.contact);
+    if (placeholder) console.error(placeholder);
   } finally {
     await removeTempFolder(work);
   }

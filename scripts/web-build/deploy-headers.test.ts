@@ -11,7 +11,7 @@ import {
   isHashed,
   scriptHash,
 } from './deploy-headers';
-import { headersFor, parseHeadersFile } from '../../test/helpers/headers-file';
+import { headersFor, parseHeadersFile } from './headers-file';
 
 const CHUNK = '/_expo/static/js/web/index-0a.js';
 const LOGO = '/assets/assets/images/logo.0a.png';

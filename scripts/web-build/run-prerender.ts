@@ -6,6 +6,11 @@ export interface Prerendered {
   styles: string;
 }
 
+/** The pre-render, and the address the app opens, from the app config its bundle carries. */
+export interface PrerenderRun extends Prerendered {
+  websiteUrl: string;
+}
+
 // A worker, so the bundle sees no DOM (React Native Web then renders as on a server) and its
 // scheduler's message channel cannot keep the build alive.
 const WORKER_SOURCE = `
@@ -19,9 +24,9 @@ parentPort.postMessage(globalThis.__prerendered);
 `;
 
 /** Runs the bundle prerender-entry.js was built into and answers what it rendered. */
-export function runPrerender(bundleFile: string): Promise<Prerendered> {
+export function runPrerender(bundleFile: string): Promise<PrerenderRun> {
   const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: bundleFile });
-  return new Promise<Prerendered>((resolve, reject) => {
+  return new Promise<PrerenderRun>((resolve, reject) => {
     worker.once('message', resolve);
     worker.once('error', reject);
     worker.once('exit', (code) => reject(new Error(`the pre-render stopped (exit ${code})`)));

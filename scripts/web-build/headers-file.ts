@@ -1,5 +1,5 @@
 // The build's _headers as a static host reads it, for the tests and the browser tests' stand-in host.
-import type { HeaderRule } from '../../scripts/web-build/deploy-headers';
+import type { HeaderRule } from './deploy-headers';
 
 /** Reads a `_headers` file back into its rules. */
 export function parseHeadersFile(text: string): HeaderRule[] {

@@ -1,12 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { once } from 'node:events';
+import { mkdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 import { chromium } from '@playwright/test';
-import { launch } from 'chrome-launcher';
+import { launch, type LaunchedChrome } from 'chrome-launcher';
 
-import { findChromium } from '../../scripts/chromium/chromium';
-import { run } from '../../scripts/project/project';
-import { makeTempFolder, removeTempFolder } from '../../scripts/project/temp-folders';
+import { chromiumEnv, chromiumPath } from './chromium';
+import { run } from '../project/project';
+import { makeTempFolder, removeTempFolder } from '../project/temp-folders';
 
 /** Lighthouse's own CLI, run by plain Node: tsx's transform breaks the functions it sends the page. */
 const LIGHTHOUSE_CLI = require.resolve('lighthouse/cli/index.js');
@@ -53,21 +54,54 @@ async function installabilityErrors(port: number, url: string): Promise<string[]
   }
 }
 
+/** The last lines Chromium wrote to chrome-launcher's log in `userDataDir`, which goes with it. */
+function chromeLogTail(userDataDir: string): string {
+  try {
+    const lines = readFileSync(join(userDataDir, 'chrome-err.log'), 'utf8').trimEnd().split('\n');
+    return lines.slice(-15).join('\n') || '(nothing)';
+  } catch (error) {
+    return `(no log: ${(error as Error).message})`;
+  }
+}
+
+/**
+ * Ends Chrome before its folder goes (chrome-launcher kills its process group), and removes the
+ * folder of the socket its profile links to, which a killed Chrome leaves in TMPDIR: outside ours
+ * where chromiumEnv kept the system's.
+ */
+async function endChrome(chrome: LaunchedChrome, userDataDir: string): Promise<void> {
+  const { exitCode, signalCode } = chrome.process;
+  const exited = exitCode === null && signalCode === null && once(chrome.process, 'exit');
+  chrome.kill();
+  await exited;
+  try {
+    const socketDir = dirname(readlinkSync(join(userDataDir, 'SingletonSocket')));
+    if (basename(socketDir).startsWith('org.chromium.Chromium.')) {
+      rmSync(socketDir, { recursive: true, force: true });
+    }
+  } catch {
+    // No socket: Chrome ended before it made one.
+  }
+}
+
 /**
  * Lighthouse's `categories` on `url`, in its default phone (a 412 × 823 screen at 1.75 device
  * pixels a CSS pixel), from the Chromium the tests use, which it starts through chrome-launcher.
  */
 export async function runLighthouse(url: string, categories: string[]): Promise<LighthouseRun> {
-  const chromePath = findChromium();
   // Chromium's profile, and the folders it makes in TMPDIR and leaves behind when killed.
   const tmp = makeTempFolder('lighthouse');
   try {
     const userDataDir = join(tmp, 'profile');
     mkdirSync(userDataDir);
     const chrome = await launch({
-      chromePath,
+      // chrome-launcher looks only for a system Chrome: named, so Playwright's own serves too.
+      chromePath: chromiumPath(),
       userDataDir,
-      envVars: { ...process.env, TMPDIR: tmp },
+      // Its handler would exit before temp-folders' ran, or after it had: temp-folders ends
+      // Chrome's process group on a signal itself, then removes its folder.
+      handleSIGINT: false,
+      envVars: chromiumEnv(tmp),
       // No sandbox, as Playwright launches it: the sandbox refuses to start as root.
       chromeFlags: [
         '--headless=new',
@@ -77,6 +111,10 @@ export async function runLighthouse(url: string, categories: string[]): Promise<
         '--disable-sync',
       ],
       logLevel: 'silent',
+    }).catch((error: Error) => {
+      throw new Error(`${error.message}; Chromium wrote:\n${chromeLogTail(userDataDir)}`, {
+        cause: error,
+      });
     });
     try {
       const { stdout } = await run(
@@ -105,7 +143,7 @@ export async function runLighthouse(url: string, categories: string[]): Promise<
         installabilityErrors: await installabilityErrors(chrome.port, url),
       };
     } finally {
-      chrome.kill();
+      await endChrome(chrome, userDataDir);
     }
   } finally {
     await removeTempFolder(tmp);
