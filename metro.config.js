@@ -5,6 +5,8 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkPaperColorCalls } = require('./metro/paper-color-calls');
+
 // Expo reads its tree-shaking switches only from the environment and applies them to production
 // bundles only, which every Expo command that makes one (export, Gradle's export:embed, a release
 // run:android) marks with NODE_ENV before it loads this file. Set for those alone, development
@@ -74,10 +76,14 @@ if ([...shadowColors].join() !== 'black') {
 
 /**
  * Paper's colour calls go to a module of its own that computes them as the `color` package does
- * (metro/paper-color.test.ts holds the two equal), without that package's start-up cost.
+ * (metro/paper-color.test.ts holds the two equal), without that package's start-up cost. A Paper
+ * file gets it only if every chain of calls it makes on `color` is one the module serves: any other
+ * stops the bundle, naming the file, the line and the chain.
  */
 const PAPER_FILE = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 const PAPER_COLOR = path.join(__dirname, 'metro', 'paper-color.js');
+/** Paper files whose calls on `color` were read and found served. */
+const servedPaperFiles = new Set();
 
 const defaults = getDefaultConfig(__dirname);
 
@@ -92,6 +98,10 @@ const cacheVersion = createHash('sha256').update(JSON.stringify(inlined)).digest
 const resolveRequest = (context, moduleName, platform) => {
   if (MISSING_ICON_PACKAGES.has(moduleName)) return { type: 'empty' };
   if (moduleName === 'color' && PAPER_FILE.test(context.originModulePath)) {
+    if (!servedPaperFiles.has(context.originModulePath)) {
+      checkPaperColorCalls(context.originModulePath, __dirname);
+      servedPaperFiles.add(context.originModulePath);
+    }
     return { type: 'sourceFile', filePath: PAPER_COLOR };
   }
   if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(context.originModulePath)) {
