@@ -170,266 +170,77 @@ class PaperColor {
   }
 }
 
-// The CSS forms `color` reads, written here as a scanner over the text; the grammar is that of
-// `color`'s parser, down to its oddities (`|` as a separator, an hsl() hue that runs into its
-// saturation), so the same strings parse and the same strings fail.
-
-/** @param {string | undefined} char */
-const isDigit = (char) => char !== undefined && char >= '0' && char <= '9';
-/** @param {string | undefined} char */
-const isNumberChar = (char) => isDigit(char) || char === '.';
-/** @param {string | undefined} char */
-const isSpace = (char) => char !== undefined && /\s/.test(char);
-/** @param {string} text */
-const isHexText = (text) => [...text].every((char) => !Number.isNaN(parseInt(char, 16)));
-/** @param {string} text */
-const isWord = (text) => text !== '' && [...text].every((char) => /\w/.test(char));
-
-/** A cursor over the text of a colour function. */
-class Scanner {
-  /** @param {string} text @param {number} at */
-  constructor(text, at) {
-    this.text = text;
-    this.at = at;
-  }
-
-  get next() {
-    return this.text[this.at];
-  }
-
-  /**
-   * Moves past the characters that pass `test`, and returns them.
-   * @param {(char: string | undefined) => boolean} test
-   */
-  run(test) {
-    const start = this.at;
-    while (this.at < this.text.length && test(this.text[this.at])) this.at++;
-    return this.text.slice(start, this.at);
-  }
-
-  /**
-   * Moves past the next character if it is one of `chars`, and returns it, or ''.
-   * @param {string} chars
-   */
-  take(chars) {
-    const char = this.next;
-    if (char === undefined || !chars.includes(char)) return '';
-    this.at++;
-    return char;
-  }
-
-  /** Spaces, at most one comma, spaces: what may stand between two values. */
-  separator() {
-    this.run(isSpace);
-    if (this.take(',')) this.run(isSpace);
-  }
-
-  /** A sign and digits or dots, or '' when there are no digits or dots. */
-  decimal() {
-    const start = this.at;
-    const sign = this.take('+-');
-    const body = this.run(isNumberChar);
-    if (body) return sign + body;
-    this.at = start;
-    return '';
-  }
-
-  /**
-   * `[,|/] alpha %?` before the closing parenthesis, as rgb() has it: [text, percent] or null.
-   * @returns {[string, string] | null}
-   */
-  rgbAlpha() {
-    if (!this.take(',|/')) return ['', ''];
-    this.run(isSpace);
-    const text = this.decimal();
-    if (!text) return null;
-    const percent = this.take('%');
-    this.run(isSpace);
-    return [text, percent];
-  }
-
-  /** Whether the rest is the closing parenthesis and nothing after it. */
-  closes() {
-    return this.take(')') !== '' && this.at === this.text.length;
-  }
-}
+// The CSS forms `color` reads, in pieces of its grammar down to its oddities, so that the same
+// strings parse and the same fail: `1.2.3` read as 1.2, `|` as a separator, an hsl() hue that runs
+// into its saturation (`hsl(12050%, …)` is hue 1205, saturation 0). `_` is spaces; SEPARATOR what
+// stands between two values (spaces, at most one comma, spaces); a value is an integer or digits
+// and dots; ALPHA an optional last value, after a comma, a slash or a bar.
+const _ = '\\s*';
+const SEPARATOR = `${_},?${_}`;
+const INTEGER = '([+-]?\\d+)';
+const DECIMAL = '([+-]?[\\d.]+)';
+const ALPHA = `(?:[,/|]${_}${DECIMAL}(%?)${_})?`;
+const RGB_INTEGERS = new RegExp(
+  `^rgba?\\(${_}${INTEGER}(?=[\\s,])${SEPARATOR}${INTEGER}(?=[\\s,])${SEPARATOR}${INTEGER}${_}${ALPHA}\\)$`,
+);
+const RGB_PERCENTAGES = new RegExp(
+  `^rgba?\\(${_}${DECIMAL}%${SEPARATOR}${DECIMAL}%${SEPARATOR}${DECIMAL}%${_}${ALPHA}\\)$`,
+);
+// hsl()'s hue is at most three digits, a dot and digits, or else digits, in degrees (the order
+// decides where a hue that runs into its saturation ends); its alpha a number as JavaScript writes
+// one: no leading zero, a dot with digits on one side at least, an exponent allowed.
+const HUE = '([+-]?(?:\\d{0,3}\\.\\d+|\\d+))(?:deg)?';
+const NUMBER = '([+-]?(?:(?:0|[1-9]\\d*)(?:\\.\\d*)?|\\.\\d+)(?:[eE][+-]?\\d+)?)';
+const HSL = new RegExp(
+  `^hsla?\\(${_}${HUE}${SEPARATOR}${DECIMAL}%${SEPARATOR}${DECIMAL}%${_}(?:[,/|]${_}${NUMBER}${_})?\\)$`,
+);
+const HEX = /^#(?:[\da-f]{3,4}|[\da-f]{6}|[\da-f]{8})$/i;
 
 /**
- * The number `color` reads from an rgb() alpha: a fraction, or a percentage; 1 when there is none.
- * @param {string} text @param {string} percent
+ * An rgb() alpha as `color` reads it: a fraction, or a percentage; 1 when there is none.
+ * @param {string | undefined} text @param {string | undefined} percent
  */
-const alphaValue = (text, percent) =>
-  text === '' ? 1 : percent ? parseFloat(text) * 0.01 : parseFloat(text);
-
-/** `rgb(r, g, b)` in integers, spaces or commas between. @param {Scanner} scan */
-function rgbIntegers(scan) {
-  scan.run(isSpace);
-  const channels = [];
-  for (let i = 0; i < 3; i++) {
-    const sign = scan.take('+-');
-    const digits = scan.run(isDigit);
-    if (!digits) return null;
-    channels.push(parseInt(sign + digits, 10));
-    if (i < 2) {
-      // An integer ends at a space or a comma, never at a dot or a percent sign.
-      if (!isSpace(scan.next) && scan.next !== ',') return null;
-      scan.separator();
-    }
-  }
-  scan.run(isSpace);
-  const alpha = scan.rgbAlpha();
-  if (!alpha || !scan.closes()) return null;
-  return { channels, alpha: alphaValue(...alpha) };
-}
-
-/** `rgb(r%, g%, b%)`. @param {Scanner} scan */
-function rgbPercentages(scan) {
-  scan.run(isSpace);
-  const channels = [];
-  for (let i = 0; i < 3; i++) {
-    const text = scan.decimal();
-    if (!text || !scan.take('%')) return null;
-    channels.push(Math.round(parseFloat(text) * 2.55));
-    if (i < 2) scan.separator();
-  }
-  scan.run(isSpace);
-  const alpha = scan.rgbAlpha();
-  if (!alpha || !scan.closes()) return null;
-  return { channels, alpha: alphaValue(...alpha) };
-}
+const alphaOf = (text, percent) =>
+  text === undefined ? 1 : percent ? parseFloat(text) * 0.01 : parseFloat(text);
 
 /**
- * Whether `text` is a hue as hsl() writes it: digits, or at most three digits, a dot, digits.
+ * A colour's model, channels and alpha from its CSS text, unclamped (a PaperColor clamps them),
+ * or null where `color` fails to parse it.
  * @param {string} text
+ * @returns {[Model, number[], number] | null}
  */
-function isHue(text) {
-  const dot = text.indexOf('.');
-  const whole = dot < 0 ? text : text.slice(0, dot);
-  const fraction = dot < 0 ? '' : text.slice(dot + 1);
-  const digits = /** @param {string} part */ (part) => [...part].every(isDigit);
-  return dot < 0
-    ? text !== '' && digits(text)
-    : whole.length <= 3 && digits(whole) && fraction !== '' && digits(fraction);
-}
-
-/**
- * Where a run of digits and dots that a percent sign ends splits into a hue and a saturation, as
- * `color`'s parser splits `hsl(12050%, …)` (hue 1205, saturation 0): the longest hue that leaves
- * the saturation a character, a hue with a fraction first.
- * @param {string} run
- * @returns {[string, string] | null}
- */
-function splitHue(run) {
-  const whole = run.length - run.replace(/^\d+/, '').length;
-  const candidates = [];
-  if (whole <= 3 && run[whole] === '.') {
-    const fraction = run.slice(whole + 1).length - run.slice(whole + 1).replace(/^\d+/, '').length;
-    for (let length = fraction; length >= 1; length--) candidates.push(whole + 1 + length);
+function parse(text) {
+  if (text.substring(0, 3).toLowerCase() === 'hsl') {
+    const hsl = HSL.exec(text);
+    if (!hsl) return null;
+    // `color` brings the hue into 0–360 here and again as it makes the colour; the second time
+    // can move it in the last bit (358.45 becomes 358.45000000000005).
+    const channels = [hue(parseFloat(hsl[1])), parseFloat(hsl[2]), parseFloat(hsl[3])];
+    return ['hsl', channels, hsl[4] === undefined ? 1 : parseFloat(hsl[4])];
   }
-  for (let length = whole; length >= 1; length--) candidates.push(length);
-  const end = candidates.find((at) => at < run.length);
-  return end === undefined ? null : [run.slice(0, end), run.slice(end)];
-}
-
-/** @param {string | undefined} char */
-const isSign = (char) => char === '+' || char === '-';
-
-/**
- * Whether `text` is a number as hsl()'s alpha takes it (no leading zeros, an exponent allowed).
- * @param {string} text
- */
-function isHslAlpha(text) {
-  let i = isSign(text[0]) ? 1 : 0;
-  if (!isDigit(text[i]) && !(text[i] === '.' && isDigit(text[i + 1]))) return false;
-  if (text[i] === '0') i++;
-  else while (isDigit(text[i])) i++;
-  if (text[i] === '.') {
-    i++;
-    while (isDigit(text[i])) i++;
-  }
-  if (text[i] === 'e' || text[i] === 'E') {
-    const digitsAt = isSign(text[i + 1]) ? i + 2 : i + 1;
-    if (isDigit(text[digitsAt])) {
-      i = digitsAt;
-      while (isDigit(text[i])) i++;
-    }
-  }
-  return i === text.length;
-}
-
-/** `hsl(h, s%, l%)` and `hsla(…)`: [hue, saturation, lightness, alpha] or null. @param {string} text */
-function parseHsl(text) {
-  const open = text.startsWith('hsl(') ? 4 : text.startsWith('hsla(') ? 5 : 0;
-  if (!open) return null;
-  const scan = new Scanner(text, open);
-  scan.run(isSpace);
-  const hueSign = scan.take('+-');
-  const run = scan.run(isNumberChar);
-  let hueText;
-  let saturation;
-  if (scan.next === '%') {
-    const split = splitHue(run);
-    if (!split) return null;
-    [hueText, saturation] = split;
-  } else {
-    if (!isHue(run)) return null;
-    hueText = run;
-    if (text.startsWith('deg', scan.at)) scan.at += 3;
-    scan.separator();
-    saturation = scan.decimal();
-    if (!saturation) return null;
-  }
-  if (!scan.take('%')) return null;
-  scan.separator();
-  const lightness = scan.decimal();
-  if (!lightness || !scan.take('%')) return null;
-  scan.run(isSpace);
-  let alpha = 1;
-  if (scan.take(',|/')) {
-    scan.run(isSpace);
-    if (!text.endsWith(')')) return null;
-    const alphaText = text.slice(scan.at, -1).trimEnd();
-    if (!isHslAlpha(alphaText)) return null;
-    alpha = parseFloat(alphaText);
-    scan.at = text.length - 1;
-  }
-  if (!scan.closes()) return null;
-  return [
-    hue(parseFloat(hueSign + hueText)),
-    limit(parseFloat(saturation), 100),
-    limit(parseFloat(lightness), 100),
-    limit(alpha, 1),
-  ];
-}
-
-/** Hex, rgb() and named colours: [red, green, blue, alpha] or null. @param {string} text */
-function parseRgb(text) {
-  /** @type {number[]} */
-  let rgb;
-  let alpha = 1;
-  const digits = text.slice(1);
-  if (text[0] === '#' && isHexText(digits) && [3, 4, 6, 8].includes(digits.length)) {
-    // #rgb and #rgba double each digit; #rrggbb and #rrggbbaa take two each.
-    const width = digits.length > 4 ? 2 : 1;
-    const pairs = [0, 1, 2, 3].map((i) =>
-      digits.slice(i * width, (i + 1) * width).repeat(3 - width),
+  if (HEX.test(text)) {
+    // Two digits a channel, or one doubled (#abc is #aabbcc); a fourth channel is the alpha.
+    const width = text.length > 5 ? 2 : 1;
+    const [r, g, b, a] = [0, 1, 2, 3].map((i) =>
+      parseInt(text.slice(1 + i * width, 1 + (i + 1) * width).repeat(3 - width), 16),
     );
-    rgb = pairs.slice(0, 3).map((pair) => parseInt(pair, 16));
-    if (pairs[3]) alpha = parseInt(pairs[3], 16) / 255;
-  } else if (text.startsWith('rgb(') || text.startsWith('rgba(')) {
-    const open = text.startsWith('rgb(') ? 4 : 5;
-    const read = rgbIntegers(new Scanner(text, open)) ?? rgbPercentages(new Scanner(text, open));
-    if (!read) return null;
-    ({ channels: rgb, alpha } = read);
-  } else if (isWord(text)) {
-    if (text === 'transparent') return [0, 0, 0, 0];
-    // Only a named colour loads the table of names.
-    const names = require('color-name');
-    return Object.hasOwn(names, text) ? [...names[text].slice(0, 3), 1] : null;
-  } else {
-    return null;
+    return ['rgb', [r, g, b], Number.isNaN(a) ? 1 : a / 255];
   }
-  return [...rgb.map((channel) => limit(channel, 255)), limit(alpha, 1)];
+  const integers = RGB_INTEGERS.exec(text);
+  if (integers) {
+    const channels = [integers[1], integers[2], integers[3]].map((n) => parseInt(n, 10));
+    return ['rgb', channels, alphaOf(integers[4], integers[5])];
+  }
+  const percentages = RGB_PERCENTAGES.exec(text);
+  if (percentages) {
+    const channels = [1, 2, 3].map((i) => Math.round(parseFloat(percentages[i]) * 2.55));
+    return ['rgb', channels, alphaOf(percentages[4], percentages[5])];
+  }
+  if (!/^\w+$/.test(text)) return null;
+  if (text === 'transparent') return ['rgb', [0, 0, 0], 0];
+  // Only a named colour loads the table of names.
+  const names = require('color-name');
+  return Object.hasOwn(names, text) ? ['rgb', names[text].slice(0, 3), 1] : null;
 }
 
 /**
@@ -445,12 +256,12 @@ function color(value) {
   if (typeof value !== 'string') {
     throw new Error(`paper-color: a colour is a string or a number, not ${JSON.stringify(value)}`);
   }
-  const prefix = value.substring(0, 3).toLowerCase();
-  if (prefix === 'hwb') throw new Error(`paper-color: HWB colours are not supported: ${value}`);
-  const parsed = prefix === 'hsl' ? parseHsl(value) : parseRgb(value);
+  if (value.substring(0, 3).toLowerCase() === 'hwb') {
+    throw new Error(`paper-color: HWB colours are not supported: ${value}`);
+  }
+  const parsed = parse(value);
   if (!parsed) throw new Error('Unable to parse color from string: ' + value);
-  const [x, y, z, alpha] = parsed;
-  return new PaperColor(prefix === 'hsl' ? 'hsl' : 'rgb', [x, y, z], alpha);
+  return new PaperColor(...parsed);
 }
 
 module.exports = color;

@@ -196,7 +196,7 @@ function randomInputs(count: number, seed: number): Input[] {
     () =>
       `${pick(['hsl(', 'hsla(', 'HSL('])}${pick(['', ' ', '-'])}${pick(hues)}${pick(['', 'deg'])}${gap()}${number()}%${gap()}${number()}${pick(['%', ''])}${alpha()}${pick([')', ' )'])}`,
     // A hue that runs into its saturation, which `color` splits where its pattern can.
-    () => `hsl(${pick(hues)}${number()}%, ${number()}%)`,
+    () => `hsl(${pick(['', '-'])}${pick(hues)}${number()}%${gap()}${number()}%)`,
     () => pick(['red', 'rebeccapurple', 'transparent', 'White', 'constructor', '', 'nope']),
     () => Math.floor(random() * 2 ** 33) - 2 ** 32,
     () => pick([undefined, null, 0x6750a4, 1.5, NaN, -1]),
@@ -259,6 +259,8 @@ describe("paper-color, in place of the `color` package for Paper's calls", () =>
     'rgb(10%, 50%, 100%)',
     'hsl(270, 60%, 50%)',
     'hsla(-30, 120%, 40%, 0.3)',
+    // A hue `color` brings into 0–360 twice, which moves it: 358.45000000000005.
+    'hsl(-1.55, 50%, 50%)',
     'hsl(12050%, 50%)',
     'rebeccapurple',
     'transparent',
