@@ -76,14 +76,15 @@ if ([...shadowColors].join() !== 'black') {
 
 /**
  * Paper's colour calls go to a module of its own that computes them as the `color` package does
- * (metro/paper-color.test.ts holds the two equal), without that package's start-up cost. A Paper
- * file gets it only if every chain of calls it makes on `color` is one the module serves: any other
- * stops the bundle, naming the file, the line and the chain.
+ * (metro/paper-color.test.ts holds the two equal), without that package's start-up cost. Every
+ * file of Paper's, bundled or not, is read here when this file loads: a chain of calls on `color`
+ * the module does not serve stops every bundle, naming the file, the line and the chain. (Read as
+ * Metro resolves them, a file would go unread: Metro keeps one resolution of `color` for a whole
+ * folder of node_modules.)
  */
 const PAPER_FILE = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 const PAPER_COLOR = path.join(__dirname, 'metro', 'paper-color.js');
-/** Paper files whose calls on `color` were read and found served. */
-const servedPaperFiles = new Set();
+checkPaperColorCalls(path.dirname(require.resolve('react-native-paper/package.json')), __dirname);
 
 const defaults = getDefaultConfig(__dirname);
 
@@ -98,10 +99,6 @@ const cacheVersion = createHash('sha256').update(JSON.stringify(inlined)).digest
 const resolveRequest = (context, moduleName, platform) => {
   if (MISSING_ICON_PACKAGES.has(moduleName)) return { type: 'empty' };
   if (moduleName === 'color' && PAPER_FILE.test(context.originModulePath)) {
-    if (!servedPaperFiles.has(context.originModulePath)) {
-      checkPaperColorCalls(context.originModulePath, __dirname);
-      servedPaperFiles.add(context.originModulePath);
-    }
     return { type: 'sourceFile', filePath: PAPER_COLOR };
   }
   if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(context.originModulePath)) {

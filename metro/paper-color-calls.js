@@ -1,6 +1,6 @@
 // Reads the calls a file makes on the `color` package, whatever name it imports it under, so that
-// metro.config.js hands Paper's files paper-color.js only when it serves every one of them.
-const { readFileSync } = require('node:fs');
+// metro.config.js hands Paper paper-color.js only when it serves every call of every file.
+const { readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { parseSync, traverse, types: t } = require('@babel/core');
@@ -192,20 +192,40 @@ function unservedColorCalls(source, filename) {
 }
 
 /**
- * Throws, naming each call, when the Paper file at `file` makes a call on `color` that
- * paper-color.js does not serve; its paths start at `root`.
- * @param {string} file @param {string} root
+ * The files Metro may read of the package in `packageDir`, that mention `color`: its TypeScript
+ * sources (its `react-native` entry's folder, which Android development reads) and its ES modules
+ * (its `module` entry's, which the web and every release read).
+ * @param {string} packageDir
  */
-function checkPaperColorCalls(file, root) {
-  const unserved = unservedColorCalls(readFileSync(file, 'utf8'), path.relative(root, file));
+function colorFiles(packageDir) {
+  const entries = JSON.parse(readFileSync(path.join(packageDir, 'package.json'), 'utf8'));
+  const trees = [entries['react-native'], entries.module].map((entry) => path.dirname(entry));
+  return trees.flatMap((tree) =>
+    readdirSync(path.join(packageDir, tree), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(js|tsx?)$/.test(file) && !file.endsWith('.d.ts'))
+      .map((file) => path.join(packageDir, tree, file))
+      .filter((file) => /['"]color['"]/.test(readFileSync(file, 'utf8'))),
+  );
+}
+
+/**
+ * Throws, naming each call, when any file of Paper's (the package in `packageDir`) makes a call on
+ * `color` that paper-color.js does not serve, bundled by the app or not; its paths start at
+ * `root`.
+ * @param {string} packageDir @param {string} root
+ */
+function checkPaperColorCalls(packageDir, root) {
+  const unserved = colorFiles(packageDir).flatMap((file) =>
+    unservedColorCalls(readFileSync(file, 'utf8'), path.relative(root, file)),
+  );
   if (unserved.length === 0) return;
   throw new Error(
     [
       'Paper calls `color`, which metro.config.js resolves to metro/paper-color.js, in a way that module does not serve:',
       ...unserved.map((line) => `  ${line}`),
-      'Serve it in metro/paper-color.js as `color` computes it, then list it in metro/paper-color-chains.js.',
+      'Serve each in metro/paper-color.js as `color` computes it, then list its chain in metro/paper-color-chains.js.',
     ].join('\n'),
   );
 }
 
-module.exports = { colorCalls, unservedColorCalls, checkPaperColorCalls };
+module.exports = { colorCalls, colorFiles, unservedColorCalls, checkPaperColorCalls };

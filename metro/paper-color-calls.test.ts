@@ -1,21 +1,22 @@
 /** @jest-environment node */
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import SERVED_CHAINS from './paper-color-chains';
-import { colorCalls, unservedColorCalls } from './paper-color-calls';
+import {
+  checkPaperColorCalls,
+  colorCalls,
+  colorFiles,
+  unservedColorCalls,
+} from './paper-color-calls';
 
 const FIXTURES = join(__dirname, '..', 'test', 'fixtures', 'paper-color');
 const PAPER = join(require.resolve('react-native-paper/package.json'), '..');
-// What Metro reads of Paper: its TypeScript sources on Android in development, lib/module for
-// the web and for every release (react-native-paper/babel points imports there).
-const PAPER_FILES = ['src', 'lib/module'].flatMap((dir) =>
-  readdirSync(join(PAPER, dir), { recursive: true, encoding: 'utf8' })
-    .filter((file) => /\.(js|tsx?)$/.test(file) && !/\.d\.ts$|__tests__/.test(file))
-    .map((file) => join(dir, file)),
-);
-const paperCalls = PAPER_FILES.flatMap((file) =>
-  colorCalls(readFileSync(join(PAPER, file), 'utf8'), file).map((call) => ({ file, ...call })),
+const paperCalls = colorFiles(PAPER).flatMap((file) =>
+  colorCalls(readFileSync(file, 'utf8'), file).map((call) => ({
+    tree: relative(PAPER, file).startsWith('src') ? 'src' : 'lib/module',
+    ...call,
+  })),
 );
 
 describe("the check of Paper's calls on `color`", () => {
@@ -28,12 +29,14 @@ describe("the check of Paper's calls on `color`", () => {
   });
 
   it("finds every call in Paper's files served, and every chain it serves made there", () => {
+    expect(() => checkPaperColorCalls(PAPER, PAPER)).not.toThrow();
     expect(paperCalls.filter((call) => !SERVED_CHAINS.includes(call.chain))).toEqual([]);
     expect(new Set(paperCalls.map((call) => call.chain))).toEqual(new Set(SERVED_CHAINS));
     // Both import names, in both of the trees Metro reads.
-    expect(
-      new Set(paperCalls.map((call) => call.written.slice(0, call.written.indexOf('(')))),
-    ).toEqual(new Set(['color', 'setColor']));
+    const names = paperCalls.map(({ tree, written }) => `${tree} ${written.split('(')[0]}`);
+    expect(new Set(names)).toEqual(
+      new Set(['src color', 'src setColor', 'lib/module color', 'lib/module setColor']),
+    );
   });
 
   // Uses of the package beyond a served chain, each as the error would name it.

@@ -1,25 +1,31 @@
 /** @jest-environment node */
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, readdirSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildAndroidReleaseBundle } from '../scripts/project/android-release-bundle';
 import { exportApp } from '../scripts/project/export-app';
-import { copyProject } from '../scripts/project/project';
+import { copyProject, ROOT } from '../scripts/project/project';
 import { removeTempFolder } from '../scripts/project/temp-folders';
 
-// Where a copy of the project holds a fixture: a folder Metro's resolver takes for Paper's, as it
-// takes any `node_modules/react-native-paper/`.
-const PAPER_DIR = 'mutants/node_modules/react-native-paper';
+const PAPER = 'react-native-paper';
+// Where a fixture goes in the copy's Paper: among its ES modules, which the web and releases read.
+const PAPER_DIR = `node_modules/${PAPER}/lib/module`;
 const FIXTURES = join(__dirname, 'fixtures', 'paper-color');
 
-/** A copy of the project whose entry imports the fixture `file` as a file of Paper's. */
+/**
+ * A copy of the project whose Paper (a copy; every other package is linked) holds the fixture
+ * `file` too.
+ */
 function projectWith(file: string): string {
-  const project = copyProject();
-  mkdirSync(join(project, PAPER_DIR), { recursive: true });
+  const project = copyProject({ linkNodeModules: false });
+  const modules = join(project, 'node_modules');
+  mkdirSync(modules);
+  for (const name of readdirSync(join(ROOT, 'node_modules'))) {
+    if (name === PAPER)
+      cpSync(join(ROOT, 'node_modules', name), join(modules, name), { recursive: true });
+    else symlinkSync(join(ROOT, 'node_modules', name), join(modules, name));
+  }
   copyFileSync(join(FIXTURES, file), join(project, PAPER_DIR, file));
-  const entry = join(project, 'index.ts');
-  const fixture = `./${PAPER_DIR}/${file.replace(/\.js$/, '')}`;
-  writeFileSync(entry, `import '${fixture}';\n${readFileSync(entry, 'utf8')}`);
   return project;
 }
 
@@ -44,12 +50,12 @@ async function failedBuild(project: string, platform: 'web' | 'android'): Promis
   throw new Error('The Android release bundle was built');
 }
 
-// The two calls metro/paper-color-calls.test.ts holds against the check itself, here built the
-// way a release is: Metro must stop at them.
+// The two calls metro/paper-color-calls.test.ts holds against the check itself, here in a file of
+// Paper's that the app does not import, built the way a release is: Metro must not bundle.
 describe.each([
   ['negate-through-set-color.js', '6: setColor(…).negate().rgb().string()'],
   ['lighten-string.js', '5: color(…).lighten(…).string()'],
-])('a Paper file like %s', (file, call) => {
+])('a file of Paper like %s', (file, call) => {
   let project: string;
 
   beforeAll(() => {
