@@ -221,9 +221,11 @@ function checkPaperColorCalls(packageDir, root) {
   if (unserved.length === 0) return;
   throw new Error(
     [
-      'Paper calls `color`, which metro.config.js resolves to metro/paper-color.js, in a way that module does not serve:',
+      'Paper calls `color`, which metro.config.js resolves to metro/paper-color.js, ' +
+        'in a way that module does not serve:',
       ...unserved.map((line) => `  ${line}`),
-      'Serve each in metro/paper-color.js as `color` computes it, then list its chain in metro/paper-color-chains.js.',
+      'Serve each in metro/paper-color.js as `color` computes it, ' +
+        'then list its chain in metro/paper-color-chains.js.',
     ].join('\n'),
   );
 }

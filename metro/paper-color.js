@@ -154,7 +154,7 @@ class PaperColor {
     );
   }
 
-  /** CSS text in the colour's model: `rgb(r, g, b)` or `hsl(h, s%, l%)`, `rgba`/`hsla` when translucent. */
+  /** CSS text in the colour's model: `rgb(r, g, b)` or `hsl(h, s%, l%)`; `rgba`/`hsla` if translucent. */
   string() {
     const [x, y, z] = this.round(1).color;
     const alpha = this.valpha === 1 ? '' : `, ${this.valpha}`;

@@ -1,7 +1,7 @@
 // Date.parse as the Hermes of node_modules/hermes-compiler computes it, where V8 guesses at more
-// and checks less. Its rules, read from that release line's lib/VM/JSLib/DateUtil.cpp and held to
-// the answers of a Hermes VM built from it (hermes-date-parse.test.ts): an ISO parser first, then
-// one for the strings Date's toString and toUTCString print.
+// and checks less. Its rules, read from that release line's lib/VM/JSLib/DateUtil.cpp and
+// DateCache.cpp and held to the answers of a Hermes VM built from it (fake-android-native.test.ts):
+// an ISO parser first, then one for the strings Date's toString and toUTCString print.
 // - ISO: a year of any digits (signed or not), then `-month` and `-day` of any digits; a time
 //   after `T` or a space: `hh:mm`, `:ss`, `.fraction` (three digits kept); then nothing (local
 //   time; with no time, UTC), `Z`, or `±hh[:]mm`.
@@ -12,14 +12,19 @@
 //   is local time.
 // - No field is range-checked: month 13, day 32 or hour 25 roll over into the next; a number past
 //   2^31 - 1 fails. Date.parse does no TimeClip (new Date does).
+// - A local time takes the phone's zone as Hermes models it: today's standard offset, and an hour
+//   more where C's localtime says summer time, asked of an equivalent year outside 1970–2038.
 // The fake Android runtime parses dates with it (fake-android-native.ts), and the lint flags the
 // date literals in the app's code it reads as NaN (eslint.config.js).
 
 const MS_PER_DAY = 86400000;
+const MS_PER_HOUR = 3600000;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-/** The zones Hermes knows by name, in hours from UTC; any other upper-case name is +0000. */
-/** @type {Record<string, number>} */
+/**
+ * The zones Hermes knows by name, in hours from UTC; any other upper-case name is +0000.
+ * @type {Record<string, number>}
+ */
 const ZONE_HOURS = {
   GMT: 0,
   EDT: -4,
@@ -37,7 +42,10 @@ const LEAP_MONTH_STARTS = [0, 31, 60, 91, 121, 152, 182, 213, 244, 274, 305, 335
 
 /** @param {string | undefined} char */
 const isDigit = (char) => char !== undefined && char >= '0' && char <= '9';
-/** C's isspace in the C locale, which Hermes's second parser skips. @param {string | undefined} char */
+/**
+ * C's isspace in the C locale, which Hermes's second parser skips.
+ * @param {string | undefined} char
+ */
 const isSpace = (char) => char !== undefined && ' \t\n\v\f\r'.includes(char);
 /** @param {string | undefined} char */
 const isLetter = (char) => char !== undefined && /^[A-Za-z]$/.test(char);
@@ -74,10 +82,10 @@ function makeDay(year, month, date) {
 const makeDate = (day, h, min, s, ms) =>
   day * MS_PER_DAY + (h * 3600000 + min * 60000 + s * 1000 + ms);
 
-const MS_PER_HOUR = 3600000;
-
-/** The zone's offset from UTC at the time `utc`, as this machine's zone database has it. */
-/** @param {number} utc */
+/**
+ * The zone's offset from UTC at the time `utc`, as this machine's zone database has it.
+ * @param {number} utc
+ */
 const offsetAt = (utc) => -new Date(utc).getTimezoneOffset() * 60000;
 
 /**
@@ -202,15 +210,16 @@ class Cursor {
 
   /** One dash, then spaces, or spaces alone: what may stand between the second parser's fields. */
   gap() {
-    if (!this.take('-')) this.spaces();
-    else this.spaces();
+    this.take('-');
+    this.spaces();
   }
 }
 
 /** @param {string} text */
 function parseIso(text) {
   const at = new Cursor(text);
-  const sign = at.take('-') ? -1 : at.take('+') ? 1 : 1;
+  const sign = at.take('-') ? -1 : 1;
+  if (sign === 1) at.take('+');
   const year = at.integer();
   if (year === null) return NaN;
   let [month, day, h, min, s, ms] = [1, 1, 0, 0, 0, 0];
