@@ -2,11 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const esX = require('eslint-plugin-es-x');
 
-const {
-  HERMES_DATE_FORMATS,
-  HERMES_LACKS,
-  HERMES_REGEXP_FLAGS,
-} = require('./scripts/android-runtime/hermes-builtins');
+const { HERMES_LACKS, HERMES_REGEXP_FLAGS } = require('./scripts/android-runtime/hermes-builtins');
+const { parseHermesDate, timeClip } = require('./scripts/android-runtime/hermes-date-parse');
 
 // The code Hermes runs on Android: the app's sources, less those for the browser or for Jest.
 const ANDROID_CODE = {
@@ -58,10 +55,56 @@ const BY_NAME = new Set([
   'Intl.NumberFormat.prototype.formatRangeToParts',
 ]);
 
-// A date string literal handed to Date.parse or new Date outside the formats Hermes reads.
-const DATE_LITERAL = `Literal.arguments[value=/./]:not(${HERMES_DATE_FORMATS.map(
-  (format) => `[value=/${format.source}/]`,
-).join(', ')})`;
+/**
+ * A date string literal handed to Date.parse or new Date that Hermes's own parser reads as NaN:
+ * the parser itself decides (scripts/android-runtime/hermes-date-parse.js), as the fake Android runtime's
+ * Date does, so the lint and the fake never disagree.
+ * @type {import('eslint').Rule.RuleModule}
+ */
+const hermesDateString = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'date strings that Hermes reads as NaN' },
+    schema: [],
+    messages: {
+      nan:
+        "Hermes, the app's JavaScript engine on Android, reads this date string as {{what}}: " +
+        "it parses ISO dates (a T or a space before the time) and what its Date's toString and " +
+        'toUTCString print.',
+    },
+  },
+  create(context) {
+    /** @typedef {import('estree').CallExpression['arguments'][number] | undefined} Argument */
+    /** @param {Argument} arg */
+    const textOf = (arg) =>
+      arg?.type === 'Literal' && typeof arg.value === 'string'
+        ? arg.value
+        : arg?.type === 'TemplateLiteral' && arg.expressions.length === 0
+          ? arg.quasis[0].value.cooked
+          : undefined;
+    /** @param {Argument} arg @param {boolean} clipped */
+    const check = (arg, clipped) => {
+      const text = textOf(arg);
+      if (arg === undefined || text == null) return;
+      const time = parseHermesDate(text);
+      if (Number.isNaN(clipped ? timeClip(time) : time)) {
+        const what = clipped ? 'an Invalid Date' : 'NaN';
+        context.report({ node: arg, messageId: 'nan', data: { what } });
+      }
+    };
+    return {
+      /** @param {import('estree').CallExpression} node */
+      "CallExpression[callee.object.name='Date'][callee.property.name='parse']"(node) {
+        check(node.arguments[0], false);
+      },
+      // With one argument, new Date parses a string, and clips its time to the Date range.
+      /** @param {import('estree').NewExpression} node */
+      "NewExpression[callee.name='Date'][arguments.length=1]"(node) {
+        check(node.arguments[0], true);
+      },
+    };
+  },
+};
 
 // What the app gets in place of a built-in Hermes lacks.
 /** @type {Record<string, string>} */
@@ -83,13 +126,7 @@ function hermesRules() {
   /** @type {{ object: string; property: string; message: string }[]} */
   const properties = [];
   /** @type {{ selector: string; message: string }[]} */
-  const syntax = [
-    {
-      selector: `:matches(CallExpression[callee.object.name='Date'][callee.property.name='parse'], NewExpression[callee.name='Date']) > ${DATE_LITERAL}`,
-      message:
-        "Hermes, the app's JavaScript engine on Android, parses only ISO dates and those its Date's toString and toUTCString print: this one is NaN there.",
-    },
-  ];
+  const syntax = [];
   for (const flag of HERMES_REGEXP_FLAGS) {
     if (!FLAG_RULES[flag])
       throw new Error(`eslint.config.js has no rule for the RegExp flag ${flag}`);
@@ -120,6 +157,7 @@ function hermesRules() {
   rules['no-restricted-globals'] = ['error', ...globals];
   rules['no-restricted-properties'] = ['error', ...properties];
   rules['no-restricted-syntax'] = ['error', ...syntax];
+  rules['hermes/date-string'] = 'error';
   return rules;
 }
 
@@ -192,7 +230,7 @@ module.exports = defineConfig([
     ...ANDROID_CODE,
     // TypeScript's types tell the plugin's rules what an object is, as in `text.anchor()`.
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
-    plugins: { 'es-x': esX },
+    plugins: { 'es-x': esX, hermes: { rules: { 'date-string': hermesDateString } } },
     rules: hermesRules(),
   },
   {

@@ -5,6 +5,8 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkPaperColorCalls } = require('./metro/paper-color-calls');
+
 // Expo reads its tree-shaking switches only from the environment and applies them to production
 // bundles only, which every Expo command that makes one (export, Gradle's export:embed, a release
 // run:android) marks with NODE_ENV before it loads this file. Set for those alone, development
@@ -74,10 +76,15 @@ if ([...shadowColors].join() !== 'black') {
 
 /**
  * Paper's colour calls go to a module of its own that computes them as the `color` package does
- * (metro/paper-color.test.ts holds the two equal), without that package's start-up cost.
+ * (metro/paper-color.test.ts holds the two equal), without that package's start-up cost. Every
+ * file of Paper's, bundled or not, is read here when this file loads: a chain of calls on `color`
+ * the module does not serve stops every bundle, naming the file, the line and the chain. (Read as
+ * Metro resolves them, a file would go unread: Metro keeps one resolution of `color` for a whole
+ * folder of node_modules.)
  */
 const PAPER_FILE = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 const PAPER_COLOR = path.join(__dirname, 'metro', 'paper-color.js');
+checkPaperColorCalls(path.dirname(require.resolve('react-native-paper/package.json')), __dirname);
 
 const defaults = getDefaultConfig(__dirname);
 

@@ -13,9 +13,11 @@ import {
 import { PAGE_COLOR, START_BUTTON_COLOR, START_BUTTON_TEXT_COLOR } from '../src/constants';
 import { theme } from '../src/theme';
 import paperColor from './paper-color';
+import SERVED_CHAINS from './paper-color-chains';
 
 // The package itself, by a path Jest's mapping of `color` to paper-color leaves alone.
 const realColor = jest.requireActual<typeof paperColor>('color/index.js');
+type Library = typeof paperColor;
 
 const PAPER_DIR = join(require.resolve('react-native-paper/package.json'), '..', 'lib', 'module');
 const paperSources = readdirSync(PAPER_DIR, { recursive: true, encoding: 'utf8' })
@@ -110,64 +112,142 @@ const MIXED_IN = [
   'white',
 ];
 
-type Color = ReturnType<typeof paperColor>;
-/** Each chain Paper ends a `color(...)` call with, over the arguments it passes. */
-const CHAINS: [string, number[], (c: Color, arg: number) => unknown][] = [
-  ['rgb().string()', [0], (c) => c.rgb().string()],
-  ['alpha(a).rgb().string()', alphas, (c, a) => c.alpha(a).rgb().string()],
-  ['alpha()', [0], (c) => c.alpha()],
-  ['fade(r).rgb().string()', argumentsOf('fade').values, (c, r) => c.fade(r).rgb().string()],
-  [
-    'lighten(r).rgb().string()',
-    argumentsOf('lighten').values,
-    (c, r) => c.lighten(r).rgb().string(),
-  ],
-  ['darken(r).rgb().string()', argumentsOf('darken').values, (c, r) => c.darken(r).rgb().string()],
-  ['isLight()', [0], (c) => c.isLight()],
+type Input = string | number | null | undefined;
+/** One call of a chain: its method, and for each argument whether it is a number or a colour. */
+type Step = { method: string; args: ('number' | 'colour')[] };
+
+/** A chain as paper-color-chains.js writes it (`color(_).mix(color(_), _).hex()`), as steps. */
+const stepsOf = (chain: string): Step[] =>
+  [...chain.slice('color(_)'.length).matchAll(/\.(\w+)\(((?:color\(_\)|_|, )*)\)/g)].map(
+    ([, method, args]) => ({
+      method,
+      args: args ? args.split(', ').map((arg) => (arg === '_' ? 'number' : 'colour')) : [],
+    }),
+  );
+
+/**
+ * `chain` run on `library(input)`, its arguments taken in turn from `args` (a colour argument is
+ * `library` of one): its answer, or the message it throws.
+ */
+function run(library: Library, chain: string, input: Input, args: Input[]): unknown {
+  const queue = [...args];
+  try {
+    let value: unknown = library(input);
+    for (const { method, args: kinds } of stepsOf(chain)) {
+      const values = kinds.map((kind) =>
+        kind === 'number' ? queue.shift() : library(queue.shift()),
+      );
+      value = (value as Record<string, (...a: unknown[]) => unknown>)[method](...values);
+    }
+    return value;
+  } catch (error) {
+    return { throws: (error as Error).message };
+  }
+}
+
+/** Every combination of one value from each list. */
+const combinations = (lists: Input[][]): Input[][] =>
+  lists.reduce<Input[][]>((done, list) => done.flatMap((c) => list.map((v) => [...c, v])), [[]]);
+
+/** Where two runs of `chain` differ: ours against `color`'s, for each input and arguments. */
+const differences = (chain: string, cases: { input: Input; args: Input[] }[]) =>
+  cases.flatMap(({ input, args }) => {
+    const [ours, theirs] = [
+      run(paperColor, chain, input, args),
+      run(realColor, chain, input, args),
+    ];
+    return Object.is(ours, theirs) || JSON.stringify(ours) === JSON.stringify(theirs)
+      ? []
+      : [{ input, args, ours, theirs }];
+  });
+
+/** A seeded generator of floats in [0, 1) (mulberry32), so a failure reproduces. */
+function randomFrom(seed: number) {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * Colour inputs drawn at random from every form `color` reads (hex, rgb() in integers and in
+ * percentages, hsl(), names, numbers) with their near misses: separators doubled or missing, signs,
+ * dots, exponents, out-of-range values, wrong case.
+ */
+function randomInputs(count: number, seed: number): Input[] {
+  const random = randomFrom(seed);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const numbers = ['0', '1', '12', '255', '300', '-5', '+7', '007', '1.5', '.5', '5.', '..'];
+  const hues = [...numbers, '120', '1205', '12.5', '1234.5', '359.96', '1e2', '-0'];
+  const number = () => pick(numbers);
+  const gap = () => pick(['', ' ', ',', ', ', ' ,', '  ,  ', ',,', '\t', '\u00a0']);
+  const alpha = () =>
+    pick(['', `${pick([',', '/', '|', ' / '])}${pick([...numbers, '50', '1e-1', '01', '.5e'])}`]);
+  const forms: (() => Input)[] = [
+    () =>
+      `#${Array.from({ length: Math.floor(random() * 10) }, () => pick([...'0369acfACFg'])).join('')}`,
+    () =>
+      `${pick(['rgb(', 'rgba(', 'RGB('])}${number()}${gap()}${number()}${gap()}${number()}${alpha()}${pick(['', '%'])}${pick([')', ' )', ''])}`,
+    () =>
+      `${pick(['rgb(', 'rgba('])}${number()}%${gap()}${number()}%${gap()}${number()}${pick(['%', ''])}${alpha()})`,
+    () =>
+      `${pick(['hsl(', 'hsla(', 'HSL('])}${pick(['', ' ', '-'])}${pick(hues)}${pick(['', 'deg'])}${gap()}${number()}%${gap()}${number()}${pick(['%', ''])}${alpha()}${pick([')', ' )'])}`,
+    // A hue that runs into its saturation, which `color` splits where its pattern can.
+    () => `hsl(${pick(['', '-'])}${pick(hues)}${number()}%${gap()}${number()}%)`,
+    () => pick(['red', 'rebeccapurple', 'transparent', 'White', 'constructor', '', 'nope']),
+    () => Math.floor(random() * 2 ** 33) - 2 ** 32,
+    () => pick([undefined, null, 0x6750a4, 1.5, NaN, -1]),
+  ];
+  return Array.from({ length: count }, () => pick(forms)());
+}
+
+// Chains beyond the listed ones that make the stand-in's other answers `color`'s too: string() of
+// an HSL colour (which lighten(), darken() and hsl() return) and of an unconverted one.
+const UNLISTED_CHAINS = [
+  'color(_).string()',
+  'color(_).lighten(_).string()',
+  'color(_).darken(_).string()',
+  'color(_).hsl().string()',
 ];
 
 describe("paper-color, in place of the `color` package for Paper's calls", () => {
-  it('knows every method and named argument Paper uses on a colour', () => {
-    const chains = paperSources.matchAll(
-      /\bcolor\((?:[^()]|\([^()]*\))*\)((?:\s*\.\w+\((?:[^()]|\([^()]*\))*\))+)/g,
-    );
-    const methods = new Set(
-      [...chains].flatMap(([, chain]) => [...chain.matchAll(/\.(\w+)\(/g)].map((m) => m[1])),
-    );
-    expect([...methods].sort()).toEqual(
-      ['alpha', 'darken', 'fade', 'hex', 'isLight', 'lighten', 'mix', 'rgb', 'string'].sort(),
-    );
+  it("knows every named argument Paper's calls pass", () => {
     for (const method of ['alpha', 'fade', 'lighten', 'darken', 'mix']) {
       expect({ method, ...argumentsOf(method) }).toMatchObject({ method, unknown: [] });
     }
   });
 
-  it.each(CHAINS)('gives what `color` gives for %s', (_, args, call) => {
-    const differences = COLORS.flatMap((input) =>
-      args.flatMap((arg) => {
-        const [ours, theirs] = [call(paperColor(input), arg), call(realColor(input), arg)];
-        return ours === theirs ? [] : [{ input, arg, ours, theirs }];
-      }),
+  // Over the app's theme, Paper's themes and palette, and every argument Paper passes.
+  it.each(SERVED_CHAINS)('gives what `color` gives for %s on every colour Paper meets', (chain) => {
+    const steps = stepsOf(chain);
+    const argumentLists = steps.flatMap(({ method, args }) =>
+      args.map((kind) => (kind === 'colour' ? MIXED_IN : argumentsOf(method).values)),
     );
-    expect(differences).toEqual([]);
+    const inputs = steps.some((step) => step.method === 'mix') ? MIX_COLORS : COLORS;
+    const cases = inputs.flatMap((input) =>
+      combinations(argumentLists).map((args) => ({ input, args })),
+    );
+    expect(differences(chain, cases)).toEqual([]);
   });
 
-  it.each([
-    ['rgb().string()', (c: Color) => c.rgb().string()],
-    ['hex()', (c: Color) => c.hex()],
-  ])('gives what `color` gives for mix(color(other), weight).%s', (_, end) => {
-    const weights = argumentsOf('mix').values;
-    const differences = MIX_COLORS.flatMap((input) =>
-      MIXED_IN.flatMap((other) =>
-        weights.flatMap((weight) => {
-          const ours = end(paperColor(input).mix(paperColor(other), weight));
-          const theirs = end(realColor(input).mix(realColor(other), weight));
-          return ours === theirs ? [] : [{ input, other, weight, ours, theirs }];
-        }),
-      ),
-    );
-    expect(differences).toEqual([]);
-  });
+  // Over random inputs of every form and near miss, with random arguments.
+  it.each([...SERVED_CHAINS, ...UNLISTED_CHAINS])(
+    'gives what `color` gives for %s on random inputs, a throw included',
+    (chain) => {
+      const random = randomFrom(chain.length);
+      const colours = randomInputs(500, chain.length + 1);
+      const cases = randomInputs(4000, chain.length).map((input, i) => ({
+        input,
+        args: stepsOf(chain).flatMap(({ args }) =>
+          args.map((kind) => (kind === 'colour' ? colours[i % colours.length] : random() * 1.2)),
+        ),
+      }));
+      expect(differences(chain, cases)).toEqual([]);
+    },
+  );
 
   // Forms a prop may take beyond the theme's hex and rgb() strings.
   it.each([
@@ -179,16 +259,26 @@ describe("paper-color, in place of the `color` package for Paper's calls", () =>
     'rgb(10%, 50%, 100%)',
     'hsl(270, 60%, 50%)',
     'hsla(-30, 120%, 40%, 0.3)',
+    // A hue `color` brings into 0–360 twice, which moves it: 358.45000000000005.
+    'hsl(-1.55, 50%, 50%)',
+    'hsl(12050%, 50%)',
     'rebeccapurple',
     'transparent',
+    0x6750a4,
+    -1,
   ])('reads %s as `color` does', (input) => {
-    for (const [, args, call] of CHAINS) {
-      for (const arg of args)
-        expect(call(paperColor(input), arg)).toEqual(call(realColor(input), arg));
+    for (const chain of [...SERVED_CHAINS, ...UNLISTED_CHAINS]) {
+      const args = stepsOf(chain).flatMap(({ args }) =>
+        args.map((kind) => (kind === 'colour' ? 'white' : 0.12)),
+      );
+      expect({ chain, ours: run(paperColor, chain, input, args) }).toEqual({
+        chain,
+        ours: run(realColor, chain, input, args),
+      });
     }
   });
 
-  it.each(['nope', 'White', 'rgb(1.5, 2, 3)', '#12345', 'constructor'])(
+  it.each(['nope', 'White', 'rgb(1.5, 2, 3)', '#12345', 'constructor', 'HSL(1, 2%, 3%)'])(
     'throws on %s, as `color` does',
     (input) => {
       expect(() => realColor(input)).toThrow(`Unable to parse color from string: ${input}`);

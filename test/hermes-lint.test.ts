@@ -33,8 +33,13 @@ const CASES: [code: string, rule: string | null][] = [
   ],
   ['new Float16Array(1);', 'no-restricted-globals'],
   ["RegExp.escape('a.b');", 'no-restricted-properties'],
-  ["Date.parse('2024/01/15 10:00:00');", 'no-restricted-syntax'],
-  ["new Date('2024/01/15 10:00:00');", 'no-restricted-syntax'],
+  // Date strings Hermes's parser reads as NaN, or new Date as an Invalid Date.
+  ["Date.parse('2024/01/15 10:00:00');", 'hermes/date-string'],
+  ["new Date('2024/01/15 10:00:00');", 'hermes/date-string'],
+  ["new Date('Mon Jan 15 2024 10:00');", 'hermes/date-string'],
+  ["Date.parse('2024-01-15 ');", 'hermes/date-string'],
+  ['new Date(`mon jan 15 2024`);', 'hermes/date-string'],
+  ["new Date('20240115');", 'hermes/date-string'],
   // What Hermes has.
   ["new Intl.NumberFormat('en').format(1);", null],
   ["new Intl.DateTimeFormat('en').format(new Date(0));", null],
@@ -44,6 +49,14 @@ const CASES: [code: string, rule: string | null][] = [
   ["Date.parse('2024-01-15T10:00:00Z');", null],
   ["new Date('Mon, 15 Jan 2024 10:00:00 GMT');", null],
   ["new Date('Mon Jan 15 2024 10:00:00 GMT+0000 (Coordinated Universal Time)');", null],
+  ["new Date('2024-01-15 10:00:00');", null],
+  ["Date.parse('2024-01-15T10:00:00+0200');", null],
+  ["new Date('2024-1-5');", null],
+  ["Date.parse('Mon Jan 15 2024 10:00:00 UTC');", null],
+  ["new Date('Mon, 5 Jan 2024');", null],
+  ["new Date('2024-13-01');", null],
+  // Date.parse does not clip the time to the Date range, as new Date does.
+  ["Date.parse('20240115');", null],
 ];
 
 let rulesByLine: (string | null)[][];

@@ -2,10 +2,11 @@ import { type Context, createContext, runInContext, runInThisContext, Script } f
 
 import {
   HERMES_ADDS,
-  HERMES_DATE_FORMATS,
+  HERMES_INTL_GLOBALS,
   HERMES_LACKS,
   HERMES_REGEXP_FLAGS,
 } from './hermes-builtins';
+import { parseHermesDate, timeClip } from './hermes-date-parse';
 
 // Node reports unhandled rejections on its own process object, which Jest swaps for a copy.
 const nodeProcess: NodeJS.Process = runInThisContext('process');
@@ -300,7 +301,8 @@ function removeHermesLacks(global: Bag): void {
 
 /**
  * RegExp and Date as Hermes's read their arguments: the flags it has no syntax for are a
- * SyntaxError, and a date string outside the formats it parses is NaN, where V8 guesses.
+ * SyntaxError, and a date string is read by Hermes's parsers (hermes-date-parse.js), where V8
+ * guesses at more and rolls over less.
  */
 function playHermesParsing(global: Bag, { Object }: Intrinsics): void {
   const RegExp = global.RegExp as RegExpConstructor;
@@ -323,19 +325,18 @@ function playHermesParsing(global: Bag, { Object }: Intrinsics): void {
   global.RegExp = regExp;
 
   const Date = global.Date as DateConstructor;
-  const parses = (text: string) => HERMES_DATE_FORMATS.some((format) => format.test(text));
-  const parse = Date.parse;
+  // Date.parse's time value is not clipped to the Date range; a new Date's is.
   Object.defineProperty(Date, 'parse', {
-    value: (text: unknown) => (parses(String(text)) ? parse(String(text)) : NaN),
+    value: (text: unknown) => parseHermesDate(String(text)),
     writable: true,
     configurable: true,
   });
   const date: DateConstructor = new Proxy(Date, {
     construct: (target, args: unknown[], newTarget): object => {
-      const unread = args.length === 1 && typeof args[0] === 'string' && !parses(args[0]);
+      const text = args.length === 1 && typeof args[0] === 'string' ? args[0] : undefined;
       return Reflect.construct(
         target,
-        unread ? [NaN] : args,
+        text === undefined ? args : [timeClip(parseHermesDate(text))],
         newTarget === date ? target : newTarget,
       );
     },
@@ -423,6 +424,11 @@ function playHermes(context: Context): Intrinsics {
   );
   removeHermesLacks(global);
   addHermesAdds(global, intrinsics);
+  // Hermes defines each of Intl's constructors as a global too (defineSystemConstructor).
+  const intl = global.Intl as Bag;
+  for (const name of HERMES_INTL_GLOBALS) {
+    Object.defineProperty(global, name, { value: intl[name], writable: true, configurable: true });
+  }
   playHermesParsing(global, intrinsics);
   return intrinsics;
 }

@@ -3,9 +3,10 @@
 // (its bytecode version, 99, and its compiled instructions match the package's hermesc) and on
 // Node 24 in a fresh node:vm context, as the own property names (Object.getOwnPropertyNames) of the
 // global object and of each built-in and its prototype, Intl's constructors and their prototypes
-// included, compared by name; the RegExp flags and date strings below by what each engine answered
-// to them. They belong to that Hermes version: read them again when it changes. Host objects (URL,
-// timers, fetch, …) come from React Native and Expo, not the engine.
+// included, compared by name; the RegExp flags below by what each engine answered to them. How
+// Hermes parses a date string is code, not a list: hermes-date-parse.js. They belong to that Hermes
+// version: read them again when it changes. Host objects (URL, timers, fetch, …) come from React
+// Native and Expo, not the engine.
 // Paths name a built-in from the global object; %TypedArray% is the typed arrays' shared parent.
 // The fake Android runtime (fake-android-native.ts) plays them, and the lint flags those Hermes
 // lacks in the app's code (eslint.config.js).
@@ -85,18 +86,5 @@ exports.HERMES_ADDS = ['Math.sumPrecise'];
 /** RegExp flags V8 takes that Hermes rejects, `new RegExp(…, 'v')` with a SyntaxError. */
 exports.HERMES_REGEXP_FLAGS = ['v'];
 
-const DAY = '(?:Sun|Mon|Tue|Wed|Thu|Fri|Sat)';
-const MONTH = '(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)';
-
-/**
- * The date strings Hermes's Date.parse reads, as its parser is written: the standard's ISO format
- * and what its own toString and toUTCString print. Any other is NaN there, where V8 guesses at
- * more: on the VM, `Date.parse('2024/01/15 10:00:00')` was NaN.
- */
-exports.HERMES_DATE_FORMATS = [
-  /^(?:[+-]\d{6}|\d{4})(?:-\d\d(?:-\d\d)?)?(?:T\d\d:\d\d(?::\d\d(?:\.\d+)?)?(?:Z|[+-]\d\d:\d\d)?)?$/,
-  new RegExp(
-    `^${DAY} ${MONTH} \\d\\d \\d{4}(?: \\d\\d:\\d\\d:\\d\\d GMT[+-]\\d{4}(?: \\(.*\\))?)?$`,
-  ),
-  new RegExp(`^${DAY}, \\d\\d ${MONTH} \\d{4} \\d\\d:\\d\\d:\\d\\d GMT$`),
-];
+/** Intl's constructors that Hermes also defines as globals, each the same object as Intl's. */
+exports.HERMES_INTL_GLOBALS = ['Collator', 'DateTimeFormat', 'NumberFormat'];

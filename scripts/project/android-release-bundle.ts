@@ -63,7 +63,10 @@ export async function buildAndroidReleaseBundle(options: {
   minify?: boolean;
   /** The bundle's entry, relative to the project's root: `index.ts` unless told. */
   entryFile?: string;
+  /** The project to build: this one unless told (a copy, to build changed sources). */
+  project?: string;
 }): Promise<AndroidReleaseBundle> {
+  const project = options.project ?? ROOT;
   const dir = makeTempFolder('android-bundle');
   const bundleFile = join(dir, 'index.android.bundle');
   // Gradle's environment: no NODE_ENV (a test runner's "test" would leak into the bundle).
@@ -76,7 +79,11 @@ export async function buildAndroidReleaseBundle(options: {
   delete env.BABEL_ENV;
   const exec = (args: string[]) =>
     // Expo's typings declare NODE_ENV always set.
-    run(process.execPath, args, { cwd: ROOT, env: env as NodeJS.ProcessEnv, maxBuffer: 1 << 26 });
+    run(process.execPath, args, {
+      cwd: project,
+      env: env as NodeJS.ProcessEnv,
+      maxBuffer: 1 << 26,
+    });
   try {
     await Promise.all([
       exec([
@@ -88,7 +95,7 @@ export async function buildAndroidReleaseBundle(options: {
         'false',
         '--reset-cache',
         '--entry-file',
-        join(ROOT, options.entryFile ?? 'index.ts'),
+        join(project, options.entryFile ?? 'index.ts'),
         '--bundle-output',
         bundleFile,
         '--assets-dest',
@@ -99,7 +106,7 @@ export async function buildAndroidReleaseBundle(options: {
         String(options.minify ?? false),
       ]),
       // Gradle passes the android folder as the project root; the script steps up from it.
-      exec([GET_APP_CONFIG, join(ROOT, 'android'), dir]),
+      exec([GET_APP_CONFIG, join(project, 'android'), dir]),
     ]);
     const bytecodeFile = `${bundleFile}.hbc`;
     await run(hermesc(), [

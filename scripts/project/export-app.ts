@@ -45,6 +45,8 @@ export async function exportApp(
     settings?: Record<string, string>;
     cacheDir?: string;
     logFile?: string;
+    /** The project to build: this one unless told (a copy, to build changed sources). */
+    project?: string;
   } = {},
 ): Promise<AppExport> {
   const root = makeTempFolder('e2e');
@@ -66,11 +68,15 @@ export async function exportApp(
   const child =
     platform === 'web'
       ? spawn('npm', ['run', '--silent', 'build:web', '--', ...outputArgs], {
-          cwd: ROOT,
+          cwd: options.project ?? ROOT,
           env,
           stdio: ['ignore', 'pipe', 'pipe'],
         })
-      : spawnExpo(['export', '--platform', platform, ...outputArgs], { env, stdio: 'pipe' });
+      : spawnExpo(['export', '--platform', platform, ...outputArgs], {
+          cwd: options.project,
+          env,
+          stdio: 'pipe',
+        });
   if (options.logFile) logTo(child, options.logFile);
   const { exitCode, output } = await finished(child);
 
