@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 // Paper 5's DefaultTheme is MD3LightTheme under a name react-native-paper/babel rewrites to its own file.
 import { Button, DefaultTheme as MD3LightTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   PAGE_COLOR,
@@ -12,6 +11,7 @@ import {
 } from './constants';
 import { _launchUrl } from './launch-url';
 import { Logo } from './logo';
+import { SafeAreaView } from './safe-area-view';
 
 /** The one page: the logo above the start button, on violet. */
 export function MyHomePage() {

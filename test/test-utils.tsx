@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { ThemeProvider } from 'react-native-paper';
 
 import { theme } from '../src/theme';
 
 /** Renders `ui` inside the app's theme, as the shell does. */
 export function renderWithTheme(ui: ReactElement) {
-  return render(<PaperProvider theme={theme}>{ui}</PaperProvider>);
+  return render(<ThemeProvider theme={theme}>{ui}</ThemeProvider>);
 }
