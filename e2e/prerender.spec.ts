@@ -37,7 +37,7 @@ test('the built page carries the screen, a click recorder, and the launch ahead 
   request,
 }) => {
   const html = await (await request.get('/')).text();
-  expect(html).toMatch(/<div id="root"><div [^>]*>.*INICIAR.*<\/div><\/div>/s);
+  expect(html).toMatch(/<div id="root"><main [^>]*>.*INICIAR.*<\/main><\/div>/s);
   expect(html).toContain('alt="Talvora"');
   const head = html.slice(0, html.indexOf('</head>'));
   expect(head).toContain('<script>(function(c){c.record=');
