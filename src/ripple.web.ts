@@ -9,55 +9,46 @@ export interface PressPoint {
 /** How long the ripple takes to fade once the press ends, in ms. */
 const FADE_MS = 250;
 
-/** Runs `step` at the start of the frame after next, when the press's own style changes are drawn. */
-const afterNextFrame = (step: () => void) =>
-  requestAnimationFrame(() => requestAnimationFrame(step));
+/** Runs `step` at the start of the next frame. */
+const nextFrame = (step: () => void) => requestAnimationFrame(step);
 
 /**
  * Paper's ripple on the web: a disc of the ripple colour, twice the element's longer side, that
  * grows from a tenth of its size at `point` (the centre for a key press) while it brightens from
  * half to full opacity, over 1.5 ms per pixel of its size, at most 350 ms. The element clips it to
- * its rounded corners. It starts two frames on, as Paper's does, when reading the element's box
- * costs no layout, and plays as a Web Animation, so no script runs while it does. Returns the
- * release: the disc fades over FADE_MS (once it has started), then goes.
+ * its rounded corners. As Paper's, it is drawn a frame after the press, when reading the element's
+ * box costs no layout, and grows from the frame after that, as a CSS transition: no script runs
+ * while it plays. Returns the release: the disc fades over FADE_MS (once drawn), then goes.
  */
 export function startRipple(element: HTMLElement, point?: PressPoint): () => void {
   let disc: HTMLSpanElement | undefined;
   let released = false;
-  const fade = () => {
-    const fading = disc!.animate([{ opacity: 0 }], {
-      duration: FADE_MS,
-      easing: 'linear',
-      fill: 'forwards',
-    });
-    fading.onfinish = () => disc!.remove();
+  const fade = (shown: HTMLSpanElement) => {
+    shown.style.transitionDuration = `${FADE_MS}ms`;
+    shown.style.opacity = '0';
+    setTimeout(() => shown.remove(), FADE_MS);
   };
-  afterNextFrame(() => {
+  nextFrame(() => {
     const { left, top, width, height } = element.getBoundingClientRect();
     const size = Math.max(width, height) * 2;
-    disc = document.createElement('span');
-    Object.assign(disc.style, {
-      position: 'absolute',
-      pointerEvents: 'none',
-      left: `${point ? point.clientX - left : width / 2}px`,
-      top: `${point ? point.clientY - top : height / 2}px`,
-      width: `${size}px`,
-      height: `${size}px`,
-      borderRadius: '50%',
-      backgroundColor: RIPPLE_COLOR,
+    const shown = document.createElement('span');
+    shown.style.cssText =
+      'position:absolute;pointer-events:none;border-radius:50%;' +
+      `left:${point ? point.clientX - left : width / 2}px;` +
+      `top:${point ? point.clientY - top : height / 2}px;` +
+      `width:${size}px;height:${size}px;background-color:${RIPPLE_COLOR};` +
+      'transform:translate(-50%,-50%) scale(0.1);opacity:0.5;' +
+      `transition:transform ${Math.min(size * 1.5, 350)}ms linear,opacity ${Math.min(size * 1.5, 350)}ms linear`;
+    element.appendChild(shown);
+    nextFrame(() => {
+      disc = shown;
+      shown.style.transform = 'translate(-50%,-50%) scale(1)';
+      shown.style.opacity = '1';
+      if (released) fade(shown);
     });
-    element.appendChild(disc);
-    disc.animate(
-      [
-        { transform: 'translate(-50%, -50%) scale(0.1)', opacity: 0.5 },
-        { transform: 'translate(-50%, -50%) scale(1)', opacity: 1 },
-      ],
-      { duration: Math.min(size * 1.5, 350), easing: 'linear', fill: 'forwards' },
-    );
-    if (released) fade();
   });
   return () => {
     released = true;
-    if (disc) fade();
+    if (disc) fade(disc);
   };
 }
