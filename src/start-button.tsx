@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { usePressElevation } from './press-elevation';
+import { StartButtonLabel } from './start-button-label';
 import { RIPPLE_COLOR, startButtonStyles as styles } from './start-button-styles';
 
 /**
@@ -26,11 +27,7 @@ export function StartButton({ label, onPress }: { label: string; onPress: () => 
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
       >
-        <View style={styles.content}>
-          <Text numberOfLines={1} selectable={false} style={styles.label}>
-            {label}
-          </Text>
-        </View>
+        <StartButtonLabel label={label} />
       </TouchableRipple>
     ),
     [label, onPress],

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { startRipple } from './ripple.web';
+import { StartButtonLabel } from './start-button-label';
 import { startButtonStyles as styles } from './start-button-styles';
 
 /** The fill's id, by which the page's own style sheet gives the button its shadows and veil. */
@@ -72,11 +73,7 @@ export function StartButton({ label, onPress }: { label: string; onPress: () => 
     <View nativeID={START_BUTTON_ID} style={styles.fill}>
       {/* react-native-web's view is its DOM element; React Native's types know only the native one. */}
       <View ref={button as never} role="button" style={styles.touchable}>
-        <View style={styles.content}>
-          <Text numberOfLines={1} selectable={false} style={styles.label}>
-            {label}
-          </Text>
-        </View>
+        <StartButtonLabel label={label} />
       </View>
     </View>
   );
