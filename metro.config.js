@@ -86,6 +86,13 @@ const PAPER_FILE = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 const PAPER_COLOR = path.join(__dirname, 'metro', 'paper-color.js');
 checkPaperColorCalls(path.dirname(require.resolve('react-native-paper/package.json')), __dirname);
 
+/**
+ * Paper's settings context, resolved for every importer to metro/paper-settings.js: the same
+ * context, with the default icon component loaded only when an icon is drawn.
+ */
+const PAPER_SETTINGS_FILE = /react-native-paper[\\/]lib[\\/]module[\\/]core[\\/]settings\.js$/;
+const PAPER_SETTINGS = path.join(__dirname, 'metro', 'paper-settings.js');
+
 const defaults = getDefaultConfig(__dirname);
 
 // The app config (WEBSITE_URL and the other build settings) and the fetch opt-out are inlined into
@@ -105,9 +112,12 @@ const resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
-  return resolution.type === 'sourceFile' && UNUSED_ANIMATED_COMPONENTS.test(resolution.filePath)
-    ? { type: 'empty' }
-    : resolution;
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (UNUSED_ANIMATED_COMPONENTS.test(resolution.filePath)) return { type: 'empty' };
+  if (PAPER_SETTINGS_FILE.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: PAPER_SETTINGS };
+  }
+  return resolution;
 };
 
 module.exports = { ...defaults, cacheVersion, resolver: { ...defaults.resolver, resolveRequest } };

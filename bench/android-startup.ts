@@ -12,9 +12,12 @@ const run = promisify(execFile);
 
 /**
  * Every start's V8: a young generation large enough that no collection runs before the first
- * commit, so the heap's growth over the span is what the start allocated.
+ * commit, so the heap's growth over the span is what the start allocated; and no compiler past
+ * the interpreter, as Hermes in a release build runs its bytecode in an interpreter alone. With
+ * V8's compilers, code that runs hot while the first frame is made was compiled in the span, and
+ * the app's time over the plain screen's read up to 6 % above a Hermes VM's (docs/performance.md).
  */
-const V8_FLAGS = ['--min-semi-space-size=128', '--max-semi-space-size=128'];
+const V8_FLAGS = ['--min-semi-space-size=128', '--max-semi-space-size=128', '--jitless'];
 
 /** A bundle as a release build makes it, with the app config Gradle packs beside it. */
 export interface AndroidScreen {

@@ -18,6 +18,12 @@ const OPEN_TIMEOUT_MS = 5_000;
 const DUPLICATE_WAIT_MS = 300;
 
 /**
+ * How long the press once hydrated is given to play out after its release (its ripple and shadow
+ * settle in under half of this) before its script time is read.
+ */
+const PRESS_SETTLE_MS = 600;
+
+/**
  * tsx compiles the bench with esbuild's keepNames, which wraps each named inner function in a
  * `__name` helper defined at the top of the file; functions that run in the page carry the calls
  * but not the helper, so each page gets its own.
@@ -49,6 +55,8 @@ export interface PressTrial extends TrialLog {
   earlyPressToOpenMs: number | null;
   lateOpens: number;
   pressToOpenMs: number | null;
+  /** The main thread's script time over the press once hydrated and its aftermath (Chromium's). */
+  pressScriptMs: number;
   openedUrl: string | null;
 }
 
@@ -140,6 +148,12 @@ async function withPage<T>(
   }
 }
 
+/** How long the page's main thread has spent running script so far, in ms (Chromium's count). */
+async function scriptTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'ScriptDuration')!.value * 1000;
+}
+
 /** Waits until the page has called window.open `count` times or OPEN_TIMEOUT_MS has passed. */
 async function waitForOpens(page: Page, count: number) {
   await page
@@ -152,20 +166,26 @@ async function waitForOpens(page: Page, count: number) {
 
 /**
  * One press the moment the button is laid out (an early press: on the app, before hydration, and
- * possibly before the button is painted), then, once the page has settled, a second press.
+ * possibly before the button is painted), then, once the page has settled, a second press, with
+ * the script time the main thread spends on it until PRESS_SETTLE_MS after its release.
  */
 export function pressTrial(
   browser: Browser,
   url: string,
   options: TrialOptions,
 ): Promise<PressTrial> {
-  return withPage(browser, url, options, async ({ page, centre }) => {
+  return withPage(browser, url, options, async ({ page, centre, cdp }) => {
     await press(page, centre);
     await waitForOpens(page, 1);
     await page.waitForFunction(options.isSettled, null, { polling: 10 });
     await sleep(DUPLICATE_WAIT_MS);
     const early = await marks(page);
+    await cdp.send('Performance.enable');
+    const scriptBefore = await scriptTime(cdp);
     await press(page, centre);
+    // The bench runs nothing in the page meanwhile: the span's script is the press's own.
+    await sleep(PRESS_SETTLE_MS);
+    const pressScriptMs = (await scriptTime(cdp)) - scriptBefore;
     await waitForOpens(page, early.opens.length + 1);
     await inTime(page, 'painted', 'the logo and the label were never painted');
     const { laidOutAt, logoPaintedAt, labelPaintedAt, clicks, opens, openedUrls } =
@@ -179,6 +199,7 @@ export function pressTrial(
       earlyPressToOpenMs: early.opens.length === 1 ? openFor(0) : null,
       lateOpens: opens.length - early.opens.length,
       pressToOpenMs: early.opens.length === 1 && opens.length === 2 ? openFor(1) : null,
+      pressScriptMs,
       openedUrl: openedUrls[0] ?? null,
     };
   });

@@ -1,7 +1,7 @@
 import type { Panel } from './chart';
 import type { BenchResults, PressOutcomes } from './results';
 import { measured, type Spread } from './stats';
-import { PRESS_TO_OPEN_LIMIT_MS, TARGETS } from './targets';
+import { PRESS_SCRIPT_LIMIT_MS, PRESS_TO_OPEN_LIMIT_MS, TARGETS } from './targets';
 
 const KIB = 1024;
 const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
@@ -68,6 +68,12 @@ function webTable({ app, floor, webRatios, web }: BenchResults): Table {
     ],
     ['early press → open', spread(app.earlyPressToOpen), spread(floor.earlyPressToOpen), ''],
     ['press → open once hydrated', spread(app.pressToOpen), spread(floor.pressToOpen), ''],
+    [
+      'press once hydrated, main-thread script',
+      spread(app.pressScript),
+      spread(floor.pressScript),
+      '',
+    ],
     ['early presses lost', earlyLost(app.earlyPresses), earlyLost(floor.earlyPresses), ''],
     ['address opened', none(app.openedUrls.map(String)), none(floor.openedUrls.map(String)), ''],
     ['requests blocked (leaving 127.0.0.1)', String(app.blocked), String(floor.blocked), ''],
@@ -101,7 +107,7 @@ function androidTable({ android: { app, reference, ratios } }: BenchResults): Ta
       `${ratio(ratios.firstCommit)} per round`,
     ],
     [
-      'heap growth to first commit, KiB: median (min–max)',
+      'allocation to first commit (V8 heap growth), KiB: median (min–max)',
       spread(kibSpread(app.heapGrowth)),
       spread(kibSpread(reference.heapGrowth)),
       `${ratio(ratios.heapGrowth)} per round`,
@@ -143,13 +149,16 @@ const DEFINITIONS = [
   'button has a box in the viewport: when the presses start. Press = pointer down, up 100 ms later,',
   'timed from the click event.timeStamp to the page calling window.open; early press = one press when',
   'the button is laid out (on the app: before hydration), lost if nothing opens by hydration; the',
-  'press once hydrated follows it. First working press = clicks every 5 ms from when the button is',
-  'laid out, until window.open. A ratio is the median (min–max) of the rounds’ own ratios.',
+  'press once hydrated follows it; its main-thread script is Chromium’s ScriptDuration from the',
+  'pointer down to 600 ms after the release. First working press = clicks every 5 ms from when the',
+  'button is laid out, until window.open. A ratio is the median (min–max) of the rounds’ own ratios.',
   'Android = the release bundle (Gradle’s export:embed) of the app and of a plain React Native',
   'screen (bench/android-reference): bytecode by hermesc with the release flags; start-up run in',
-  "Node against the tests' fake native side from a V8 code cache made in a warm-up process, timed",
-  'from the first line to the first Fabric commit, with V8’s heap growth over the same span (a',
-  'young generation large enough that no collection runs): a proxy for Hermes.',
+  "Node against the tests' fake native side from a V8 code cache made in a warm-up process, in",
+  'V8’s interpreter alone (Hermes has no JIT in a release build), timed from the first line to the',
+  'first Fabric commit, with V8’s heap growth over the same span (a young generation large enough',
+  'that no collection runs, so the growth is what it allocated): a proxy for Hermes, checked',
+  'against a Hermes VM (docs/performance.md).',
 ];
 
 /** The benchmark's printout: the figures, then the targets beside the measured values. */
@@ -210,6 +219,12 @@ export function benchChart(results: BenchResults): [string, Panel[]] {
       note: `dashed: the app's limit on its median, ${PRESS_TO_OPEN_LIMIT_MS} ms`,
       series: pages('pressToOpenMs'),
       limit: PRESS_TO_OPEN_LIMIT_MS,
+    },
+    {
+      title: 'Web: main-thread script of the press once hydrated, until it has played out',
+      note: `dashed: the app's limit on its median, ${PRESS_SCRIPT_LIMIT_MS} ms`,
+      series: pages('pressScriptMs'),
+      limit: PRESS_SCRIPT_LIMIT_MS,
     },
     {
       title:

@@ -16,6 +16,8 @@ export interface PageRounds {
   firstWorkingPressMs: number[];
   earlyPressToOpenMs: (number | null)[];
   pressToOpenMs: (number | null)[];
+  /** The main thread's script time over the press once hydrated, until it has played out. */
+  pressScriptMs: number[];
 }
 
 /** One web page's figures over the rounds. */
@@ -26,6 +28,7 @@ export interface PageFigures {
   firstWorkingPress: Spread;
   earlyPressToOpen: Spread | null;
   pressToOpen: Spread | null;
+  pressScript: Spread;
   earlyPresses: PressOutcomes;
   blocked: number;
   errors: string[];
@@ -39,7 +42,10 @@ export interface AndroidFigures {
   bytes: number;
   firstCommitMs: number[];
   firstCommit: Spread;
-  /** V8's heap growth from the bundle's first line to its first commit, round by round. */
+  /**
+   * V8's heap growth from the bundle's first line to its first commit, round by round: what the
+   * start allocated, as no collection runs in the span.
+   */
   heapGrowthBytes: number[];
   heapGrowth: Spread;
   /** Code the first frame does without, found in the bundle (see sizes.ts). */

@@ -52,6 +52,7 @@ function pageFigures(presses: PressTrial[], bursts: BurstTrial[]): PageFigures {
     firstWorkingPressMs: bursts.map((t) => t.firstOpenMs),
     earlyPressToOpenMs: presses.map((t) => t.earlyPressToOpenMs),
     pressToOpenMs: presses.map((t) => t.pressToOpenMs),
+    pressScriptMs: presses.map((t) => t.pressScriptMs),
   };
   const trials = [...presses, ...bursts];
   return {
@@ -61,6 +62,7 @@ function pageFigures(presses: PressTrial[], bursts: BurstTrial[]): PageFigures {
     firstWorkingPress: summarize(rounds.firstWorkingPressMs),
     earlyPressToOpen: summarizeOrNull(rounds.earlyPressToOpenMs),
     pressToOpen: summarizeOrNull(rounds.pressToOpenMs),
+    pressScript: summarize(rounds.pressScriptMs),
     earlyPresses: {
       presses: presses.length,
       lost: presses.filter((t) => t.earlyOpens === 0).length,

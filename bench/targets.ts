@@ -16,6 +16,9 @@ const KIB = 1024;
 /** The app's press → open once hydrated, median, in ms. */
 export const PRESS_TO_OPEN_LIMIT_MS = 12;
 
+/** The main thread's script time the app's press once hydrated may cost, median, in ms. */
+export const PRESS_SCRIPT_LIMIT_MS = 5;
+
 /** A figure the app is held to, met when `value(results) <= limit`. */
 export interface Target {
   figure: string;
@@ -37,6 +40,12 @@ export const TARGETS: Target[] = [
     show: ms,
   },
   {
+    figure: 'press once hydrated, main-thread script (median)',
+    limit: PRESS_SCRIPT_LIMIT_MS,
+    value: (r) => r.app.pressScript.median,
+    show: ms,
+  },
+  {
     figure: 'button painted, app / floor',
     limit: 1.3,
     value: (r) => r.webRatios.painted.median,
@@ -44,7 +53,7 @@ export const TARGETS: Target[] = [
   },
   {
     figure: 'first working press, app / floor',
-    limit: 1.4,
+    limit: 1.3,
     value: (r) => r.webRatios.firstWorkingPress.median,
     show: times,
   },
@@ -62,19 +71,19 @@ export const TARGETS: Target[] = [
   },
   {
     figure: 'Android time to first commit (V8 code cache), app / plain reference',
-    limit: 1.9,
+    limit: 1.5,
     value: (r) => r.android.ratios.firstCommit.median,
     show: times,
   },
   {
-    figure: 'Android heap growth to first commit, app / plain reference',
-    limit: 1.7,
+    figure: 'Android allocation to first commit (V8 heap growth), app / plain reference',
+    limit: 1.5,
     value: (r) => r.android.ratios.heapGrowth.median,
     show: times,
   },
   {
     figure: 'Android bytecode, app / plain reference',
-    limit: 1.09,
+    limit: 1.07,
     value: (r) => r.android.ratios.bytecode,
     show: (ratio) => `${ratio.toFixed(3)}×`,
   },

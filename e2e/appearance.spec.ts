@@ -1,4 +1,4 @@
-import { measureLayout, openApp, startButton } from './app-page';
+import { measureLayout, openApp, standInWebsite, startButton } from './app-page';
 import { expect, test } from './fixtures';
 import { countDifferingPixels, decodePng, rgbAt } from './pixels';
 
@@ -83,3 +83,27 @@ for (const { name, options } of ENVIRONMENTS) {
     }
   });
 }
+
+test("a press lifts the button to Paper's second elevation level under a ripple, and both go once it ends", async ({
+  page,
+  context,
+}) => {
+  await standInWebsite(context);
+  await openApp(page);
+  const button = startButton(page);
+  // The shadow is on the fill around the pressable element, as in Paper's elevated button.
+  const look = () =>
+    button.evaluate((element) => ({
+      shadow: getComputedStyle(element.parentElement!).boxShadow,
+      ripples: element.querySelectorAll('span').length,
+    }));
+  const atRest = { shadow: 'rgba(0, 0, 0, 0.3) 0px 1px 3px 0px', ripples: 0 };
+  expect(await look()).toEqual(atRest);
+
+  const box = (await button.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(look).toEqual({ shadow: 'rgba(0, 0, 0, 0.3) 0px 2px 6px 0px', ripples: 1 });
+  await page.mouse.up();
+  await expect.poll(look).toEqual(atRest);
+});

@@ -77,17 +77,17 @@ test.describe('Fast Refresh swaps an edit in without reloading the page', () => 
     }
   });
 
-  test("the button's corner radius, in src/home-page.tsx", async ({ page }) => {
+  test("the button's corner radius, in src/start-button-styles.ts", async ({ page }) => {
     const app = await openMarkedApp(page);
     const radius = () =>
       startButton(page).evaluate((button) => getComputedStyle(button).borderTopLeftRadius);
     expect(await radius()).toBe('10px');
     try {
-      server.edit('src/home-page.tsx', /borderRadius: 10,/, 'borderRadius: 24,');
+      server.edit('src/start-button-styles.ts', /RADIUS = 10;/, 'RADIUS = 24;');
       await expect.poll(radius, { timeout: UPDATE_TIMEOUT_MS }).toBe('24px');
       await app.expectSameWindow();
     } finally {
-      server.restore('src/home-page.tsx');
+      server.restore('src/start-button-styles.ts');
     }
   });
 });

@@ -48,9 +48,7 @@ test('Lighthouse scores the served page 1.0 for best practices and SEO', () => {
 test("Lighthouse fails no audit but the button label's contrast", () => {
   const failed = failedAudits();
   expect(failed).toHaveLength(1);
-  expect(failed[0]).toMatch(
-    new RegExp(`^color-contrast: ${START_LABEL} <div [^>]*data-testid="button-text"`),
-  );
+  expect(failed[0]).toMatch(new RegExp(`^color-contrast: ${START_LABEL} <div dir="auto" `));
 });
 
 test('Lighthouse completes every audit it runs, in every category, on this Chromium', () => {

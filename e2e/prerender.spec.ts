@@ -12,6 +12,7 @@ import {
   WEBSITE,
 } from './app-page';
 import { exportApp, type AppExport } from '../scripts/project/export-app';
+import { HYDRATION_MAX_WAIT_MS } from '../src/constants';
 import { recordPageLog } from '../test/helpers/page-log';
 import { serveDirectory, type StaticServer } from '../scripts/serve/static-server';
 import { expect, test } from './fixtures';
@@ -36,7 +37,7 @@ test('the built page carries the screen, a click recorder, and the launch ahead 
   request,
 }) => {
   const html = await (await request.get('/')).text();
-  expect(html).toMatch(/<div id="root"><div [^>]*>.*INICIAR.*<\/div><\/div>/s);
+  expect(html).toMatch(/<div id="root"><main [^>]*>.*INICIAR.*<\/main><\/div>/s);
   expect(html).toContain('alt="Talvora"');
   const head = html.slice(0, html.indexOf('</head>'));
   expect(head).toContain('<script>(function(c){c.record=');
@@ -190,6 +191,18 @@ test('a press held down across hydration opens the website once', async ({ page,
   await expect.poll(() => popups.length).toBe(1);
   await page.waitForTimeout(300);
   expect(popups.map((popup) => popup.url())).toEqual([WEBSITE]);
+});
+
+test('hydrates within its longest wait while the page draws a frame after every other', async ({
+  page,
+}) => {
+  // Frames back to back leave only idle periods too short to hydrate in.
+  await page.addInitScript(() => {
+    const frame = () => requestAnimationFrame(frame);
+    requestAnimationFrame(frame);
+  });
+  await page.goto('/');
+  await expect.poll(() => isHydrated(page), { timeout: HYDRATION_MAX_WAIT_MS + 5_000 }).toBe(true);
 });
 
 test.describe('a development build (npm run build:web -- --dev)', () => {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { ThemeProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyHomePage } from './home-page';
@@ -15,7 +15,7 @@ const WEBSITE = 'https://talvora.example/';
 
 /** Renders `ui` inside the app's theme, as the shell does. */
 const renderWithTheme = (ui: ReactElement) =>
-  render(<PaperProvider theme={theme}>{ui}</PaperProvider>);
+  render(<ThemeProvider theme={theme}>{ui}</ThemeProvider>);
 
 beforeEach(() => mockOpenUrl.mockReset());
 

@@ -1,10 +1,6 @@
-import Constants from 'expo-constants';
-
 import { LAUNCH_ERROR_PREFIX } from './constants';
 import { openUrl } from './open-url';
-
-/** Fixed at build time from the WEBSITE_URL setting (config/app-config.ts); ships in plain text. */
-const WEBSITE_URL: string = Constants.expoConfig?.extra?.websiteUrl;
+import { WEBSITE_URL } from './website-url';
 
 /** Hands the user over to the website in the external browser; rejects when that fails. */
 export async function _launchUrl(): Promise<void> {

@@ -15,11 +15,15 @@ import { nextTask } from './next-task';
 function whenLongIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback !== 'function') return void setTimeout(resolve);
-    const check = (deadline: IdleDeadline) => {
-      if (deadline.didTimeout || deadline.timeRemaining() >= HYDRATION_IDLE_MS) resolve();
-      else requestIdleCallback(check, { timeout: HYDRATION_MAX_WAIT_MS });
+    // The deadline holds across the periods that were too short, not afresh for each.
+    const deadline = performance.now() + HYDRATION_MAX_WAIT_MS;
+    const ask = () =>
+      requestIdleCallback(check, { timeout: Math.max(deadline - performance.now(), 1) });
+    const check = (idle: IdleDeadline) => {
+      if (idle.didTimeout || idle.timeRemaining() >= HYDRATION_IDLE_MS) resolve();
+      else ask();
     };
-    requestIdleCallback(check, { timeout: HYDRATION_MAX_WAIT_MS });
+    ask();
   });
 }
 

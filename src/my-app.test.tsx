@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Appearance, NativeModules } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { ThemeProvider } from 'react-native-paper';
 
 import { MyApp } from './my-app';
 import { theme } from './theme';
@@ -10,7 +10,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('MyApp', () => {
   it('shows the home page inside the light theme', () => {
     render(<MyApp />);
-    expect(screen.UNSAFE_getByType(PaperProvider).props.theme).toBe(theme);
+    expect(screen.UNSAFE_getByType(ThemeProvider).props.theme).toBe(theme);
     expect(screen.getByRole('button', { name: 'INICIAR' })).toBeEnabled();
   });
 

@@ -2,7 +2,6 @@ import { createElement, useLayoutEffect } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { nextTask } from './next-task';
-import { runWebAnimationsOnJsDriver } from './web-animations';
 
 /** The name the app is registered under, in the browser and in the build's pre-render. */
 export const APP_KEY = 'main';
@@ -13,7 +12,6 @@ export const APP_KEY = 'main';
  * `onMounted`, called once the first render has committed.
  */
 export function registerWebApp(): void {
-  runWebAnimationsOnJsDriver();
   // Required here rather than imported, so Paper's and the screen's modules run in a task apart
   // from React Native Web's: no single long task holds up an early press.
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -17,3 +17,8 @@ declare module 'react-native-paper/lib/module/styles/themes/v2/colors' {
 declare module 'react-dom/server.browser' {
   export function renderToString(element: import('react').ReactNode): string;
 }
+
+declare module 'react-native-paper/lib/module/components/MaterialCommunityIcon' {
+  const MaterialCommunityIcon: import('react').ComponentType<object>;
+  export default MaterialCommunityIcon;
+}
