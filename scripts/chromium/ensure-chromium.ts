@@ -1,10 +1,8 @@
 // Runs before the browser tests and the benchmark: sets up a Chromium, or says how to provide one.
-import { spawn } from 'node:child_process';
-
 import { chromium } from '@playwright/test';
 
 import { findChromium, findOnPath, launchChromium } from './chromium';
-import { finished } from '../project/expo-cli';
+import { runCaptured } from '../project/run-captured';
 import { ensureChromium, invokingCommand, type Machine } from './chromium-setup';
 
 const machine: Machine = {
@@ -19,18 +17,7 @@ const machine: Machine = {
       return error as Error;
     }
   },
-  async run(command, args) {
-    const child = spawn(command, args, {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-    try {
-      const { exitCode, output } = await finished(child);
-      return { ok: exitCode === 0, output };
-    } catch (error) {
-      return { ok: false, output: `${command}: ${(error as Error).message}` };
-    }
-  },
+  run: runCaptured,
   isRoot: process.getuid?.() === 0,
   hasAptGet: findOnPath('apt-get') !== undefined,
   command: invokingCommand(process.env.npm_lifecycle_event),
