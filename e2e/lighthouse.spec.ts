@@ -16,10 +16,10 @@ test.beforeAll(async () => {
   test.setTimeout(180_000);
   // Served with the build's _headers, as a host serves it.
   host = await serveLikeHost(test.info().project.use.baseURL!);
-  [run, performance] = await Promise.all([
-    runLighthouse(`${host.origin}/`, ['accessibility', 'best-practices', 'seo']),
-    runLighthouse(`${host.origin}/`, ['performance']),
-  ]);
+  // One after the other: two Chromiums tracing at once beside other work lose the performance
+  // run's trace (NO_NAVSTART).
+  run = await runLighthouse(`${host.origin}/`, ['accessibility', 'best-practices', 'seo']);
+  performance = await runLighthouse(`${host.origin}/`, ['performance']);
 });
 
 test.afterAll(async () => {
