@@ -59,7 +59,7 @@ const floorMod = (x, y) => {
 /** @param {number} year */
 const isLeapYear = (year) => year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
 
-/** The spec's DayFromYear: days from 1970 to the first of `year`. @param {number} year */
+/** ECMA-262's DayFromYear: days from 1970 to the first of `year`. @param {number} year */
 const dayFromYear = (year) =>
   365 * (year - 1970) +
   Math.floor((year - 1969) / 4) -
@@ -67,7 +67,7 @@ const dayFromYear = (year) =>
   Math.floor((year - 1601) / 400);
 
 /**
- * The spec's MakeDay, in Hermes's arithmetic: a month past 11 moves the year on, a day past the
+ * ECMA-262's MakeDay, in Hermes's arithmetic: a month past 11 moves the year on, a day past the
  * month's end runs into the next.
  * @param {number} year @param {number} month counted from 0 @param {number} date
  */
@@ -349,7 +349,7 @@ function parseHermesDate(text) {
   return Number.isNaN(iso) ? parseWritten(text) : iso;
 }
 
-/** The spec's TimeClip, which new Date applies to a parsed string. @param {number} time */
+/** ECMA-262's TimeClip, which new Date applies to a parsed string. @param {number} time */
 const timeClip = (time) => (Math.abs(time) <= 8.64e15 ? Math.trunc(time) + 0 : NaN);
 
 module.exports = { parseHermesDate, timeClip };
